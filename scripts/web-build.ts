@@ -1,0 +1,56 @@
+// Builds the web export into dist/ for the development backend, offline.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const sources = ['src', 'images', 'data', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+
+export type BuildEnv = Record<string, string>;
+
+export function buildEnvironment(extra: BuildEnv = {}): BuildEnv {
+  return { EXPO_PUBLIC_APP_ENV: 'development', ...extra };
+}
+
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const st = statSync(path);
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const name of readdirSync(path)) {
+    if (name === 'node_modules' || name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestMtime(join(path, name)));
+  }
+  return newest;
+}
+
+/** True when dist/ was built from the current sources with the same settings. */
+export function isFresh(env: BuildEnv): boolean {
+  const stamp = join(root, 'dist', '.build-stamp.json');
+  if (!existsSync(stamp)) return false;
+  const built = statSync(stamp).mtimeMs;
+  const saved = JSON.parse(readFileSync(stamp, 'utf8'));
+  if (JSON.stringify(saved.env) !== JSON.stringify(env)) return false;
+  return sources.every((s) => newestMtime(join(root, s)) < built);
+}
+
+export function build(env: BuildEnv): number {
+  const started = Date.now();
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (res.status !== 0) throw new Error(`expo export failed (exit ${res.status})`);
+  writeFileSync(join(root, 'dist', '.build-stamp.json'), JSON.stringify({ env }));
+  return Date.now() - started;
+}
+
+/** Sizes of the JS files the export ships, in bytes. */
+export function jsSizes(): { file: string; bytes: number }[] {
+  const dir = join(root, 'dist', '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => ({ file: f, bytes: statSync(join(dir, f)).size }));
+}
