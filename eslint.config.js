@@ -27,7 +27,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['devserver/**', 'e2e/**', 'scripts/**', 'images/*.mjs', '**/*.config.*', 'jest.setup.ts'],
+    files: ['devserver/**', 'e2e/**', 'scripts/**', 'images/*.ts', '**/*.config.*', 'jest.setup.ts'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
   },

@@ -36,7 +36,7 @@ export function isFresh(env: BuildEnv): boolean {
 
 export function build(env: BuildEnv): number {
   const started = Date.now();
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },

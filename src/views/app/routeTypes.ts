@@ -1,0 +1,15 @@
+import type { ComponentType } from 'react';
+
+/**
+ * How a route is drawn: an ordinary page that slides in, a page that fades in (300 ms), or a
+ * transparent route over the page below (dialogs, sheets, the loading overlay; 200 ms barrier fade).
+ */
+export type RouteKind = 'page' | 'fade' | 'transparent';
+
+export interface RouteDef {
+  name: string;
+  component: ComponentType<any>;
+  kind?: RouteKind;
+  /** Transparent routes only: whether the system back closes the route (default true). */
+  backCloses?: boolean;
+}

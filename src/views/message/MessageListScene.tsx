@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColor } from '@/views/app/AppColor';
+
+// Placeholder until the screen is built.
+export function MessageListScene() {
+  return (
+    <View style={styles.page} testID="MessageListScene">
+      <Text style={styles.text}>MessageListScene</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColor.white },
+  text: { color: AppColor.textUnActive, fontSize: 14 },
+});

@@ -1,0 +1,3 @@
+import type { RouteDef } from '@/views/app/routeTypes';
+
+export const mineRoutes: RouteDef[] = [];
