@@ -1,0 +1,140 @@
+import { ActivityService } from '@/service/ActivityService';
+import { kvGet, kvRemove, kvSet } from '@/service/kvStore';
+import { tokenStore } from '@/service/tokenStore';
+import type { CollectionIdList, UserInfo } from '@/service/types';
+
+// The only road to the app's stored values. Keys are bare (on web they are the localStorage keys
+// as they stand). The token is kept by tokenStore: the secure store on phones, this store on web.
+const KEY_USER = 'user';
+const KEY_IDS = 'collectionIds';
+const KEY_SEARCH_HISTORY = 'searchHistory';
+const KEY_HOT_SEARCH = 'hotSearch';
+const KEY_AGREE_SERVICE = 'agreeService';
+const KEY_SERVICE_AGREEMENT = 'serviceAgreement';
+const KEY_PRIVACY_POLICY = 'privacyPolicy';
+
+const TYPE_PRIVACY_POLICY = 1;
+const TYPE_SERVICE_AGREEMENT = 2;
+
+/** Missing means absent or the empty text. */
+async function readPresent(key: string): Promise<string | null> {
+  const v = await kvGet(key);
+  return v === null || v === '' ? null : v;
+}
+
+async function readJson<T>(key: string, fallback: () => T): Promise<T> {
+  const v = await readPresent(key);
+  return v === null ? fallback() : (JSON.parse(v) as T);
+}
+
+async function fetchText(type: number, key: string): Promise<string | null> {
+  const answer = await ActivityService.getCommonTxt({ type });
+  if (typeof answer.success !== 'boolean') throw new TypeError('"success" is not a boolean');
+  if (!answer.success) return null;
+  if (typeof answer.data !== 'string') throw new TypeError('"data" is not a text');
+  kvSet(key, answer.data);
+  return answer.data;
+}
+
+async function readOrFetchText(type: number, key: string): Promise<string> {
+  const stored = await readPresent(key);
+  if (stored !== null) return stored;
+  return (await fetchText(type, key)) ?? '';
+}
+
+export class StorageService {
+  /** The stored token, the empty text included; null when none is stored. */
+  static async getToken(): Promise<string | null> {
+    return tokenStore.read();
+  }
+
+  static async saveToken(token: string): Promise<void> {
+    tokenStore.write(token);
+  }
+
+  /** Fails when no user is stored. */
+  static async getUser(): Promise<UserInfo> {
+    const v = await readPresent(KEY_USER);
+    if (v === null) throw new Error('no user stored');
+    return JSON.parse(v) as UserInfo;
+  }
+
+  static async saveUser(user: UserInfo): Promise<void> {
+    kvSet(KEY_USER, JSON.stringify(user));
+  }
+
+  static async getIds(): Promise<CollectionIdList> {
+    return readJson<CollectionIdList>(KEY_IDS, () => ({ list: [] }));
+  }
+
+  static async saveIdList(ids: CollectionIdList): Promise<void> {
+    kvSet(KEY_IDS, JSON.stringify(ids));
+  }
+
+  /** Oldest first. */
+  static async getSearchHistory(): Promise<string[]> {
+    return readJson<string[]>(KEY_SEARCH_HISTORY, () => []);
+  }
+
+  /** Appends the term; duplicates are kept and nothing is limited. */
+  static async saveSearchHistory(text: string): Promise<void> {
+    const list = await readJson<string[]>(KEY_SEARCH_HISTORY, () => []);
+    list.push(text);
+    kvSet(KEY_SEARCH_HISTORY, JSON.stringify(list));
+  }
+
+  static async deleteSearchHistory(): Promise<void> {
+    kvRemove(KEY_SEARCH_HISTORY);
+  }
+
+  static async getHotSearch(): Promise<string[]> {
+    return readJson<string[]>(KEY_HOT_SEARCH, () => []);
+  }
+
+  /** Clears the terms, fetches them and stores the server's list, or [] when the fetch fails. */
+  static async updateHotSearch(): Promise<void> {
+    kvRemove(KEY_HOT_SEARCH);
+    const answer = await ActivityService.hotSearch();
+    if (typeof answer.success !== 'boolean') throw new TypeError('"success" is not a boolean');
+    let list: string[] = [];
+    if (answer.success) {
+      const terms: unknown = answer.data?.list;
+      if (!Array.isArray(terms)) throw new TypeError('"list" is not an array');
+      list = terms as string[];
+    }
+    kvSet(KEY_HOT_SEARCH, JSON.stringify(list));
+  }
+
+  static async saveAgreeService(): Promise<void> {
+    kvSet(KEY_AGREE_SERVICE, 'true');
+  }
+
+  static async checkAgreeService(): Promise<boolean> {
+    return (await readPresent(KEY_AGREE_SERVICE)) !== null;
+  }
+
+  /** The stored agreement, fetched when missing; the empty text when that fetch fails. */
+  static async getServiceAgreement(): Promise<string> {
+    return readOrFetchText(TYPE_SERVICE_AGREEMENT, KEY_SERVICE_AGREEMENT);
+  }
+
+  /** Always fetches; a failure leaves the stored text in place. */
+  static async updateServiceAgreement(): Promise<void> {
+    await fetchText(TYPE_SERVICE_AGREEMENT, KEY_SERVICE_AGREEMENT);
+  }
+
+  static async getPrivacyPolicy(): Promise<string> {
+    return readOrFetchText(TYPE_PRIVACY_POLICY, KEY_PRIVACY_POLICY);
+  }
+
+  static async updatePrivacyPolicy(): Promise<void> {
+    await fetchText(TYPE_PRIVACY_POLICY, KEY_PRIVACY_POLICY);
+  }
+
+  /** Removes the login: token, user and collected ids, in this order. */
+  static async logout(): Promise<void> {
+    tokenStore.remove();
+    kvRemove(KEY_USER);
+    kvRemove(KEY_IDS);
+  }
+}

@@ -1,0 +1,266 @@
+import { create as createAxios } from 'axios';
+import dayjs from 'dayjs';
+import { randomUUID } from 'expo-crypto';
+import { Platform } from 'react-native';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { Settings } from '@/config';
+import { ActivityService } from '@/service/ActivityService';
+import { StorageService } from '@/service/StorageService';
+import type { ActivityId, CollectionIdList, LoginResult, UploadResult } from '@/service/types';
+import { JPushUtil } from '@/util/JPushUtil';
+import { log } from '@/util/log';
+import { MyToast } from '@/util/MyToast';
+import { MessageUtil } from '@/views/message/MessageUtil';
+
+/** A picked picture: expo-image-picker's asset. On web `file` is the File to upload. */
+export interface PickedImage {
+  uri: string;
+  name?: string;
+  type?: string;
+  file?: Blob;
+}
+
+/** The fixed upload policy document, sent unchanged. */
+export const UPLOAD_POLICY =
+  '{"expiration": "2025-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}';
+
+const BASE64_PREFIX = 'quillmote-base64-';
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Standard Base64 with "=" padding. */
+export function base64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const a = bytes[i];
+    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
+    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
+    const n = (a << 16) | (b << 8) | c;
+    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? B64[n & 63] : '=';
+  }
+  return out;
+}
+
+/** The object key of an upload: "images/" + uuid[0..2] + "/" + uuid[2..4] + "/" + uuid + ".png". */
+export function objectKey(id: string): string {
+  return `images/${id.slice(0, 2)}/${id.slice(2, 4)}/${id}.png`;
+}
+
+/** The form's policy and signature for the given secret. */
+export function signPolicy(secret: string): { policy: string; signature: string } {
+  const policy = base64(utf8ToBytes(UPLOAD_POLICY));
+  const signature = base64(hmac(sha1, utf8ToBytes(secret), utf8ToBytes(policy)));
+  return { policy, signature };
+}
+
+const PHONE_PREFIXES = new Set<string>([
+  ...range(130, 139),
+  145,
+  147,
+  ...range(150, 153),
+  ...range(155, 159),
+  166,
+  170,
+  173,
+  ...range(175, 178),
+  ...range(180, 189),
+  198,
+  199,
+].map(String));
+
+function range(from: number, to: number): number[] {
+  const out: number[] = [];
+  for (let n = from; n <= to; n++) out.push(n);
+  return out;
+}
+
+function isPlainMap(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+/** ISO 8601 date-time, a blank allowed for the "T"; without a zone it is local time. */
+function parseTime(time: string): dayjs.Dayjs {
+  return dayjs(typeof time === 'string' ? time.trim() : time);
+}
+
+function requireBoolean(v: unknown): boolean {
+  if (typeof v !== 'boolean') throw new TypeError('"success" is not a boolean');
+  return v;
+}
+
+function requireIdList(v: unknown): CollectionIdList {
+  if (!isPlainMap(v) || !Array.isArray(v.list)) throw new TypeError('stored ids are not an id list');
+  return v as unknown as CollectionIdList;
+}
+
+async function pictureBlob(file: PickedImage): Promise<Blob> {
+  const source = file.file ?? (await (await fetch(file.uri)).blob());
+  // The part's content type is always application/octet-stream.
+  return new Blob([source], { type: 'application/octet-stream' });
+}
+
+export class CommonUtil {
+  /**
+   * Stores a fresh login and starts the socket and push clients. When the collected ids cannot be
+   * fetched the login is undone (stored login removed, clients stopped) and the answer is false.
+   */
+  static async login(data: LoginResult, context?: unknown): Promise<boolean> {
+    if (typeof data.token !== 'string') throw new TypeError('"token" is not a text');
+    await StorageService.saveUser(data.user);
+    await StorageService.saveToken(data.token);
+    MessageUtil._getInstance();
+    JPushUtil._getInstance();
+    const answer = await ActivityService.myCollectionIdList({ user_id: data.user.id });
+    if (requireBoolean(answer.success)) {
+      await StorageService.saveIdList({ list: answer.data?.list ?? [] });
+      return true;
+    }
+    MyToast.showLong(answer.errorMsg ?? '', context);
+    // No half login: without the collected ids the screen stays open, so nothing of it may stay.
+    await CommonUtil.logout();
+    return false;
+  }
+
+  /** Disconnects the socket client, removes the push alias and the stored login; waits for none. */
+  static async logout(): Promise<void> {
+    const push = JPushUtil._getInstance();
+    MessageUtil.disconnect().catch((e: unknown) => log('disconnect failed', e));
+    push.deleteAlias();
+    StorageService.logout().catch((e: unknown) => log('logout storage failed', e));
+  }
+
+  /** A stored token, the empty text included, counts as a login. */
+  static async isLogin(): Promise<boolean> {
+    return (await StorageService.getToken()) !== null;
+  }
+
+  /** Ids are compared by plain equality: a stored number never equals a text of its digits. */
+  static async isCollect(id: ActivityId): Promise<boolean> {
+    const ids = requireIdList(await StorageService.getIds());
+    return ids.list.some((entry) => entry.activity_id === id);
+  }
+
+  static async addCollection(id: ActivityId, context?: unknown): Promise<boolean> {
+    const user = await StorageService.getUser();
+    const answer = await ActivityService.addCollection({ user_id: user.id, activity_id: id });
+    if (!requireBoolean(answer.success)) {
+      MyToast.showLong(answer.errorMsg ?? '', context);
+      return false;
+    }
+    const ids = requireIdList(await StorageService.getIds());
+    if (!ids.list.some((entry) => entry.activity_id === id)) ids.list.push({ activity_id: id });
+    void StorageService.saveIdList(ids);
+    return true;
+  }
+
+  static async deleteCollection(id: ActivityId, context?: unknown): Promise<boolean> {
+    const user = await StorageService.getUser();
+    const answer = await ActivityService.deleteCollection({ user_id: user.id, activity_id: id });
+    if (!requireBoolean(answer.success)) {
+      MyToast.showLong(answer.errorMsg ?? '', context);
+      return false;
+    }
+    const ids = requireIdList(await StorageService.getIds());
+    void StorageService.saveIdList({ list: ids.list.filter((entry) => entry.activity_id !== id) });
+    return true;
+  }
+
+  /** Uploads one picture to the bucket under a new object key with the signed form. */
+  static async uploadImage(file: PickedImage): Promise<UploadResult> {
+    const postUrl = Settings.postUrl;
+    const key = objectKey(CommonUtil.uuid());
+    log('upload key: ' + key);
+    try {
+      const { policy, signature } = signPolicy(Settings.accesskeySecret);
+      const form = new FormData();
+      form.append('key', key);
+      form.append('policy', policy);
+      form.append('OSSAccessKeyId', Settings.accesskeyId);
+      form.append('success_action_status', '200');
+      form.append('signature', signature);
+      if (file.file !== undefined || Platform.OS === 'web') {
+        form.append('file', await pictureBlob(file), key);
+      } else {
+        // React Native's FormData reads the file from its uri.
+        form.append('file', { uri: file.uri, name: key, type: 'application/octet-stream' } as unknown as Blob);
+      }
+      // A client of its own: no base address, time-outs, token header or hooks.
+      await createAxios().post(postUrl, form, { responseType: 'text', transformResponse: [] });
+      return { success: true, url: postUrl + '/' + key };
+    } catch (e) {
+      log(e instanceof Error ? e.message : String(e));
+      return { success: false };
+    }
+  }
+
+  /** The time label of a session row. */
+  static messageListTime(time: string): string {
+    const t = parseTime(time);
+    if (!t.isValid()) return String(time ?? '');
+    const today = dayjs().startOf('day');
+    const yesterday = today.subtract(24, 'hour');
+    if (t.isBefore(yesterday)) return t.format('YYYY/MM/DD');
+    if (t.isBefore(today)) return '昨天';
+    const hour = t.hour();
+    const word = hour <= 5 ? '凌晨' : hour <= 12 ? '早上' : hour <= 18 ? '下午' : '晚上';
+    return word + ' ' + t.format('hh:mm');
+  }
+
+  /** The current local time as "yyyy-MM-dd HH:mm:ss". */
+  static getCurrentTimeStr(): string {
+    return dayjs().format('YYYY-MM-DD HH:mm:ss');
+  }
+
+  /** The time rewritten as "yyyy-MM-dd HH:mm:ss". */
+  static formatDate1(time: string): string {
+    const t = parseTime(time);
+    return t.isValid() ? t.format('YYYY-MM-DD HH:mm:ss') : String(time ?? '');
+  }
+
+  /** At most `len` characters (code points) and "..." when the text is longer. */
+  static genOmittedStr(text: string, len = 10): string {
+    if (text.length <= len) return text;
+    return Array.from(text).slice(0, len).join('') + '...';
+  }
+
+  static isChinaPhoneLegal(phone: string): boolean {
+    return typeof phone === 'string' && /^[0-9]{11}$/.test(phone) && PHONE_PREFIXES.has(phone.slice(0, 3));
+  }
+
+  static isPositiveInteger(text: string): boolean {
+    return typeof text === 'string' && /^[0-9]+$/.test(text);
+  }
+
+  /** null, the empty text, an empty list or an empty map (or one that cannot be encoded). */
+  static isEmptyValue(value: unknown): boolean {
+    if (value === null || value === undefined) return true;
+    if (typeof value === 'string') return value === '';
+    if (Array.isArray(value)) return value.length === 0;
+    if (isPlainMap(value)) {
+      if (Object.keys(value).length === 0) return true;
+      try {
+        JSON.stringify(value);
+        return false;
+      } catch {
+        return true;
+      }
+    }
+    return false;
+  }
+
+  /** The encoding of free texts sent to the server. */
+  static encodeBase64Str(text: string): string {
+    return BASE64_PREFIX + base64(utf8ToBytes(text));
+  }
+
+  /** A new random version-4 UUID, lower case. */
+  static uuid(): string {
+    return randomUUID().toLowerCase();
+  }
+}

@@ -1,0 +1,375 @@
+import { AxiosError, AxiosHeaders, create as createAxios, isCancel } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { API_PORT_DEV, API_PORT_PROD, Config, Env, Settings } from '@/config';
+import { tokenStore } from '@/service/tokenStore';
+import type { ApiResult, Params } from '@/service/types';
+import { log } from '@/util/log';
+
+// The app's one road to the API server.
+//
+// Neither XHR nor fetch tells when a connection is made, so the two time-outs are our own timers
+// around the request: no answer headers within `connectTimeout` is a connect time-out; after the
+// headers, a body that makes no progress for `receiveTimeout` is a receive time-out. The platform's
+// own time-outs are never used (Android reports them as a plain network error).
+//
+// Tests point the client elsewhere with `NetUtils.configureForTest({ baseURL, connectTimeout,
+// receiveTimeout })`, which replaces the singleton.
+
+export interface NetOptions {
+  baseURL: string;
+  connectTimeout: number;
+  receiveTimeout: number;
+}
+
+const DEFAULT_TIMEOUT = 10000;
+const MASK = '******';
+const MASKED_PARAMS = new Set(['password', 'confirmPassword', 'code']);
+
+type FailureKind = 'connect' | 'send' | 'receive';
+
+/** A time-out raised by our own timers. */
+class TimeoutError extends AxiosError {
+  constructor(
+    readonly kind: FailureKind,
+    config: InternalAxiosRequestConfig,
+  ) {
+    super(`${kind} timeout`, AxiosError.ETIMEDOUT, config);
+  }
+}
+
+interface RawAnswer {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+interface Phases {
+  onHeaders: () => void;
+  onProgress: () => void;
+}
+
+interface RawRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  signal: AbortSignal;
+}
+
+type Transport = (req: RawRequest, phases: Phases) => Promise<RawAnswer>;
+
+function parseHeaderBlock(block: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const line of block.split(/\r?\n/)) {
+    const i = line.indexOf(':');
+    if (i > 0) out[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim();
+  }
+  return out;
+}
+
+/** Browser and phones: XMLHttpRequest, whose readyState tells when the headers are in. */
+const xhrTransport: Transport = (req, phases) =>
+  new Promise<RawAnswer>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let headersSeen = false;
+    xhr.open(req.method, req.url, true);
+    for (const [k, v] of Object.entries(req.headers)) xhr.setRequestHeader(k, v);
+    xhr.responseType = 'text';
+    xhr.onreadystatechange = () => {
+      if (!headersSeen && xhr.readyState >= 2) {
+        headersSeen = true;
+        phases.onHeaders();
+      }
+    };
+    xhr.onprogress = () => phases.onProgress();
+    xhr.onload = () =>
+      resolve({
+        status: xhr.status,
+        statusText: xhr.statusText,
+        headers: parseHeaderBlock(xhr.getAllResponseHeaders()),
+        body: typeof xhr.responseText === 'string' ? xhr.responseText : '',
+      });
+    xhr.onerror = () => reject(new Error('Network Error'));
+    xhr.onabort = () => reject(new Error('Request aborted'));
+    req.signal.addEventListener('abort', () => xhr.abort());
+    xhr.send(req.body ?? null);
+  });
+
+/** Where there is no XMLHttpRequest (Node, under Jest): fetch, reading the body chunk by chunk. */
+const fetchTransport: Transport = async (req, phases) => {
+  const res = await fetch(req.url, {
+    method: req.method,
+    headers: req.headers,
+    body: req.body,
+    signal: req.signal,
+  });
+  phases.onHeaders();
+  const chunks: string[] = [];
+  const decoder = new TextDecoder();
+  const reader = res.body?.getReader();
+  if (reader) {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      phases.onProgress();
+      chunks.push(decoder.decode(value, { stream: true }));
+    }
+  }
+  chunks.push(decoder.decode());
+  const headers: Record<string, string> = {};
+  res.headers.forEach((v, k) => (headers[k] = v));
+  return { status: res.status, statusText: res.statusText, headers, body: chunks.join('') };
+};
+
+function defaultTransport(): Transport {
+  return typeof XMLHttpRequest !== 'undefined' ? xhrTransport : fetchTransport;
+}
+
+const isAnswerStatus = (status: number): boolean => (status >= 200 && status < 300) || status === 304;
+
+function flatHeaders(headers: InternalAxiosRequestConfig['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  const json = AxiosHeaders.from(headers).toJSON() as Record<string, unknown>;
+  for (const [k, v] of Object.entries(json)) {
+    if (v !== undefined && v !== null && v !== false) out[k] = String(v);
+  }
+  return out;
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The parameter line: the values of passwords and SMS codes never reach the log. */
+export function maskParams(params: Params | null | undefined): string {
+  if (params === null || params === undefined) return 'null';
+  const copy: Params = {};
+  for (const [k, v] of Object.entries(params)) copy[k] = MASKED_PARAMS.has(k) ? MASK : v;
+  return JSON.stringify(copy);
+}
+
+/** The answer line: every "token" value, at any depth, is masked. */
+export function maskAnswer(answer: unknown): string {
+  return JSON.stringify(answer, (key, value: unknown) => (key === 'token' ? MASK : value)) ?? 'null';
+}
+
+function failure(errorMsg: string): ApiResult {
+  return { success: false, errorMsg };
+}
+
+/** The error hook's table, tested top to bottom. */
+export function failureEnvelope(error: unknown): ApiResult {
+  if (error instanceof TimeoutError) {
+    if (error.kind === 'connect') {
+      log('连接超时');
+      return failure('连接超时，请重试');
+    }
+    if (error.kind === 'send') {
+      log('请求超时');
+      return failure('请求超时，请重试');
+    }
+    log('响应超时');
+    return failure('响应超时，请重试');
+  }
+  if (error instanceof AxiosError && error.response !== undefined) {
+    return failure('出现异常，请重试');
+  }
+  if (isCancel(error)) {
+    log('请求取消');
+    return failure('请求取消，请重试');
+  }
+  log('未知错误');
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return failure(text !== '' ? text : '未知错误');
+}
+
+export class NetUtils {
+  private static _instance: NetUtils | undefined;
+  private static testOptions: Partial<NetOptions> | undefined;
+
+  private readonly client: AxiosInstance;
+  private readonly options: NetOptions;
+  private readonly transport: Transport;
+  /** The request lock: the tail of the queue of token reads. */
+  private lockTail: Promise<void> = Promise.resolve();
+
+  static getInstance(): NetUtils {
+    return NetUtils._getInstance();
+  }
+
+  static _getInstance(): NetUtils {
+    if (NetUtils._instance === undefined) NetUtils._instance = new NetUtils();
+    return NetUtils._instance;
+  }
+
+  /**
+   * Tests only: the next `getInstance` builds a fresh client with these options; the ones left out
+   * keep their normal values (the environment's base address, 10000 ms).
+   */
+  static configureForTest(options: Partial<NetOptions>): void {
+    NetUtils.testOptions = options;
+    NetUtils._instance = undefined;
+  }
+
+  /** Tests only: forget the singleton and any test options. */
+  static resetForTest(): void {
+    NetUtils.testOptions = undefined;
+    NetUtils._instance = undefined;
+  }
+
+  private constructor() {
+    // The environment is read here, once: a later change of Config.env has no effect.
+    const baseURL =
+      Config.env === Env.DEV
+        ? `${Settings.apiHostDev}:${API_PORT_DEV}`
+        : `${Settings.apiHostProd}:${API_PORT_PROD}`;
+    this.options = {
+      baseURL,
+      connectTimeout: DEFAULT_TIMEOUT,
+      receiveTimeout: DEFAULT_TIMEOUT,
+      ...NetUtils.testOptions,
+    };
+    this.transport = defaultTransport();
+    this.client = createAxios({
+      baseURL: this.options.baseURL,
+      // Our own timers replace the platform's; see the adapter.
+      timeout: 0,
+      transformResponse: [],
+      adapter: (config) => this.adapter(config),
+    });
+    this.client.interceptors.request.use((config) => this.requestHook(config));
+    this.client.interceptors.response.use(
+      (response) => response,
+      (error: unknown) => this.errorHook(error),
+    );
+  }
+
+  get baseURL(): string {
+    return this.options.baseURL;
+  }
+
+  post<T = any>(path: string, params: Params): Promise<ApiResult<T>> {
+    log('post:：' + path);
+    log('params:：' + maskParams(params));
+    return this.send<T>({ method: 'POST', url: path, data: params });
+  }
+
+  get<T = any>(path: string, params?: Params): Promise<ApiResult<T>> {
+    log('get:：' + path);
+    log('params:：' + maskParams(params));
+    return this.send<T>({ method: 'GET', url: path + queryString(params) });
+  }
+
+  private async send<T>(request: { method: string; url: string; data?: Params }): Promise<ApiResult<T>> {
+    let result: ApiResult<T>;
+    try {
+      const response = await this.client.request<ApiResult<T>>(request);
+      result = response.data;
+    } catch (e) {
+      // The error hook already answers every failure; this is the last guard.
+      result = failureEnvelope(e);
+    }
+    log(maskAnswer(result));
+    return result;
+  }
+
+  /** Serialises only the token read, in arrival order; sending and answers run concurrently. */
+  private async requestHook(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const before = this.lockTail;
+    let release!: () => void;
+    this.lockTail = new Promise<void>((resolve) => (release = resolve));
+    await before;
+    try {
+      const token = await tokenStore.read();
+      if (token !== null) config.headers.set('TOKEN', token);
+    } finally {
+      release();
+    }
+    return config;
+  }
+
+  private errorHook(error: unknown): AxiosResponse<ApiResult> {
+    const envelope = failureEnvelope(error);
+    const config = (error instanceof AxiosError ? error.config : undefined) ?? ({} as InternalAxiosRequestConfig);
+    return { data: envelope, status: 0, statusText: '', headers: {}, config };
+  }
+
+  private async adapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+    const { connectTimeout, receiveTimeout } = this.options;
+    const controller = new AbortController();
+    let expired: FailureKind | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (kind: FailureKind, ms: number) => {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(() => {
+        expired = kind;
+        controller.abort();
+      }, ms);
+    };
+    arm('connect', connectTimeout);
+    const phases: Phases = {
+      onHeaders: () => arm('receive', receiveTimeout),
+      onProgress: () => {
+        if (expired === undefined) arm('receive', receiveTimeout);
+      },
+    };
+    const url = (config.baseURL ?? '') + (config.url ?? '');
+    let answer: RawAnswer;
+    try {
+      answer = await this.transport(
+        {
+          method: (config.method ?? 'get').toUpperCase(),
+          url,
+          headers: flatHeaders(config.headers),
+          body: typeof config.data === 'string' ? config.data : undefined,
+          signal: controller.signal,
+        },
+        phases,
+      );
+    } catch (e) {
+      if (expired !== undefined) throw new TimeoutError(expired, config);
+      throw e;
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+    const response: AxiosResponse = {
+      data: answer.body,
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: answer.headers,
+      config,
+    };
+    if (!isAnswerStatus(answer.status)) {
+      // The body of an error status is dropped.
+      throw new AxiosError(
+        `Request failed with status code ${answer.status}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        undefined,
+        response,
+      );
+    }
+    response.data = decode(answer.body);
+    return response;
+  }
+}
+
+function decode(body: string): ApiResult {
+  // A body that is not JSON fails with the parser's own message, as any other failure.
+  const value: unknown = JSON.parse(body);
+  // Every caller reads "success" from the answer as from a map; anything else is no answer.
+  if (!isPlainObject(value)) throw new Error('未知错误');
+  return value as unknown as ApiResult;
+}
+
+function queryString(params: Params | undefined): string {
+  if (params === undefined || params === null) return '';
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined) continue;
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  }
+  return parts.length > 0 ? '?' + parts.join('&') : '';
+}

@@ -1,0 +1,143 @@
+import { io } from 'socket.io-client';
+import type { Manager, Socket } from 'socket.io-client';
+
+import { Config, Env, MESSAGE_PORT, Settings } from '@/config';
+import { StorageService } from '@/service/StorageService';
+import { eventBus } from '@/util/EventBus';
+import { log } from '@/util/log';
+import { MyToast } from '@/util/MyToast';
+
+// The one Socket.IO connection of the logged-in user to the message server. Its identity (user
+// id and token in the handshake query) is fixed when it is set up: a new login reaches the server
+// only through a new instance, which logout makes possible by `disconnect`.
+//
+// The connection state exists only as the stream of "EventConnectMessage" events (true = not
+// connected); screens keep their own copy.
+
+const CONNECT_TIMEOUT = 20000;
+const LOGOUT_DELAY = 2000;
+
+let serverUrlForTest: string | undefined;
+
+function serverUrl(): string {
+  if (serverUrlForTest !== undefined) return serverUrlForTest;
+  const host = Config.env === Env.DEV ? Settings.messageHostDev : Settings.messageHostProd;
+  return `${host}:${MESSAGE_PORT}/`;
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local "yyyy-MM-dd HH:mm:ss.SSS". */
+export function socketTimestamp(d: Date = new Date()): string {
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
+  );
+}
+
+function connectionState(notConnected: boolean): void {
+  eventBus.emit('EventConnectMessage', notConnected);
+}
+
+export class MessageUtil {
+  private static _instance: MessageUtil | null = null;
+  static manager: Manager | null = null;
+  static userId: string | null = null;
+  static token: string | null = null;
+
+  socket: Socket | null = null;
+  /** Set by disconnect: a set-up still under way must not connect with the old identity. */
+  private closed = false;
+
+  static getInstance(): MessageUtil {
+    return MessageUtil._getInstance();
+  }
+
+  static _getInstance(): MessageUtil {
+    if (MessageUtil._instance === null) {
+      const created = new MessageUtil();
+      MessageUtil._instance = created;
+      created.initSocket().catch((e: unknown) => log('消息连接未建立', e));
+    }
+    return MessageUtil._instance;
+  }
+
+  /** Tests only: connect to this address (scheme, host, port and "/"), or the normal one. */
+  static configureForTest(url: string | undefined): void {
+    serverUrlForTest = url;
+  }
+
+  private async initSocket(): Promise<void> {
+    const user = await StorageService.getUser();
+    const token = await StorageService.getToken();
+    if (this.closed) return;
+    const userId = user.id;
+    MessageUtil.userId = userId;
+    MessageUtil.token = token;
+    log('userId:' + userId + '连接');
+    // forceNew: a fresh manager per set-up, so an earlier identity is never reused.
+    const socket = io(serverUrl(), {
+      forceNew: true,
+      autoConnect: false,
+      query: { userId, token: token ?? '', timestamp: socketTimestamp() },
+      timeout: CONNECT_TIMEOUT,
+      transports: ['websocket', 'polling'],
+      tryAllTransports: true,
+    });
+    MessageUtil.manager = socket.io;
+    this.socket = socket;
+
+    socket.on('connect', () => {
+      log('消息连接成功...');
+      connectionState(false);
+    });
+    socket.on('connect_error', (err: Error) => {
+      log(err.message === 'timeout' ? '消息连接超时' : '消息连接异常');
+      connectionState(true);
+    });
+    socket.io.on('error', (err: Error) => {
+      // Errors before the connection stands arrive as connect_error above.
+      if (!socket.connected) return;
+      log(err);
+      log('消息连接未知错误');
+      connectionState(true);
+    });
+    socket.on('disconnect', () => {
+      log('断开连接...');
+      connectionState(true);
+    });
+    socket.on('offLine', (data: unknown) => this.offLine(data));
+    socket.connect();
+  }
+
+  /** The server ended this login: tell the user, then ask the screens to log out. */
+  offLine(data: unknown): void {
+    const msg = typeof data === 'object' && data !== null ? (data as { msg?: unknown }).msg : undefined;
+    log('=====offLine=====');
+    log(msg);
+    MyToast.showLong(String(msg ?? ''));
+    setTimeout(() => eventBus.emit('EventMessageLogout'), LOGOUT_DELAY);
+  }
+
+  /** Disconnects the kept instance, if there is one, without making one for it. */
+  static async disconnect(): Promise<void> {
+    const current = MessageUtil._instance;
+    if (current === null) return;
+    await current.disconnect();
+  }
+
+  /** Closes this instance's connection and forgets it; the next getInstance connects anew. */
+  async disconnect(): Promise<void> {
+    this.closed = true;
+    const socket = this.socket;
+    if (socket !== null) {
+      // The manager was made for this socket alone: disconnecting the socket closes it too.
+      socket.disconnect();
+      socket.removeAllListeners();
+      socket.io.removeAllListeners();
+    }
+    if (MessageUtil._instance === this) MessageUtil._instance = null;
+  }
+}
