@@ -1,0 +1,150 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { CommonUtil } from '@/util/CommonUtil';
+import { Screen } from '@/util/Screen';
+import { AppColor } from '@/views/app/AppColor';
+import { Navigator } from '@/views/app/navigation';
+import { ImageCard } from '@/views/component/ImageCard';
+import type { ActivityListModal } from '@/views/modal/ActivityListModal';
+
+const collectedHeart = require('../../../images/home_collection_clect.png');
+const emptyHeart = require('../../../images/home_collection.png');
+const locationIcon = require('../../../images/list_location.png');
+const timeIcon = require('../../../images/list_time.png');
+
+const COVER_HEIGHT = 230;
+
+/** Status number to status text; anything else shows an empty text. */
+export const statusText: Readonly<Record<number, string>> = {
+  0: '活动进行中（可参加）',
+  1: '活动进行中',
+  2: '活动已完成',
+  3: '活动已取消',
+};
+
+export function statusTextOf(status: unknown): string {
+  return typeof status === 'number' && Number.isInteger(status) ? (statusText[status] ?? '') : '';
+}
+
+/** The gap above a card: none for the first row of a list, 20 for every other. */
+export function cardGap(index: number): number {
+  return index === 0 ? 0 : 20;
+}
+
+function textOrEmpty(value: unknown): string {
+  return CommonUtil.isEmptyValue(value) ? '' : String(value);
+}
+
+export interface ActivityItemSceneProps {
+  index: number;
+  item: ActivityListModal;
+  testID?: string;
+}
+
+/**
+ * The card every activity list shows. The list gives it a fresh key on every build, so each card
+ * checks the collected state once, when it is created.
+ */
+export function ActivityItemScene({ index, item, testID = 'ActivityItemScene' }: ActivityItemSceneProps) {
+  const [isCollect, setIsCollect] = useState(false);
+  const [isLogin, setIsLogin] = useState(false);
+  const [width, setWidth] = useState(() => Screen.width);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    (async () => {
+      try {
+        if (!(await CommonUtil.isLogin())) return;
+        const collected = await CommonUtil.isCollect(item.id);
+        if (!mounted.current) return;
+        setIsCollect(collected);
+        setIsLogin(true);
+      } catch {
+        // A failed read leaves the heart empty.
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+    // Runs once per card: the key changes whenever the list builds the row again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onHeart = async () => {
+    try {
+      if (isCollect) {
+        if ((await CommonUtil.deleteCollection(item.id)) && mounted.current) setIsCollect(false);
+        return;
+      }
+      if (!isLogin) {
+        void Navigator.push('WelcomeScene');
+        return;
+      }
+      if ((await CommonUtil.addCollection(item.id)) && mounted.current) setIsCollect(true);
+    } catch {
+      // An error instead of an answer leaves the heart as it is.
+    }
+  };
+
+  const openDetail = () => {
+    void Navigator.push('ActivityDetailScene', { uuid: item.uuid });
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = Math.round(e.nativeEvent.layout.width);
+    if (w > 0 && w !== width) setWidth(w);
+  };
+
+  const cover = item.cover?.[0];
+  const coverWidth = Math.min(width, Screen.width);
+
+  return (
+    <View style={{ paddingTop: cardGap(index) }} onLayout={onLayout} testID={testID}>
+      <Pressable onPress={openDetail} testID={`${testID}.cover`} style={styles.cover}>
+        {cover ? (
+          <ImageCard url={cover} width={coverWidth} height={COVER_HEIGHT} radius={8} />
+        ) : (
+          <View style={[styles.noCover, { width: coverWidth }]} />
+        )}
+        <Pressable
+          onPress={onHeart}
+          hitSlop={8}
+          style={styles.heart}
+          testID={`${testID}.heart`}
+          accessibilityRole="button"
+          accessibilityState={{ selected: isCollect }}
+          accessibilityLabel={isCollect ? '取消收藏' : '收藏'}
+        >
+          <Image source={isCollect ? collectedHeart : emptyHeart} style={styles.heartImage} />
+        </Pressable>
+      </Pressable>
+      <Text style={styles.topic} testID={`${testID}.topic`}>
+        {textOrEmpty(item.topic)}
+      </Text>
+      <View style={styles.infoRow}>
+        <Image source={locationIcon} style={styles.locationIcon} />
+        <Text style={styles.info} numberOfLines={1}>
+          {textOrEmpty(item.destination)}
+        </Text>
+        <Image source={timeIcon} style={styles.timeIcon} />
+        <Text style={styles.info} numberOfLines={1} testID={`${testID}.status`}>
+          {statusTextOf(item.activity_status)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { height: COVER_HEIGHT, borderRadius: 8, overflow: 'hidden' },
+  noCover: { height: COVER_HEIGHT, borderRadius: 8, backgroundColor: AppColor.backgroundColor1 },
+  heart: { position: 'absolute', top: 9.5, right: 10 },
+  heartImage: { width: 23, height: 21.5 },
+  topic: { marginTop: 12, fontSize: 15, color: AppColor.textActive },
+  infoRow: { marginTop: 8.5, flexDirection: 'row', alignItems: 'center' },
+  locationIcon: { width: 10, height: 13, marginRight: 5 },
+  timeIcon: { width: 13, height: 13, marginLeft: 27.5, marginRight: 5 },
+  info: { fontSize: 12, color: AppColor.textUnActive, flexShrink: 1 },
+});
