@@ -1,0 +1,79 @@
+// The network picture of every avatar, cover and content image.
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
+
+import { AppColor } from '@/views/app/AppColor';
+
+export interface ImageCardProps {
+  url: string;
+  /** Display width; the available width when absent. */
+  width?: number | null;
+  /** Display height. Present: the picture covers the box. Absent: it is shown whole at `width`. */
+  height?: number | null;
+  /** Corner radius; 0 is a value (square corners). */
+  radius?: number | null;
+  testID?: string;
+}
+
+/** A number is absent only when null or undefined: 0 is a value. */
+function present(v: number | null | undefined): v is number {
+  return v !== null && v !== undefined;
+}
+
+/** Until the picture's own ratio is known, the whole-picture form reserves a 4:3 box. */
+const PLACEHOLDER_RATIO = 4 / 3;
+
+export function ImageCard({ url, width, height, radius, testID = 'imageCard' }: ImageCardProps) {
+  // What has loaded, and for which address: a new address shows the placeholder again.
+  const [shown, setShown] = useState<{ url: string; ratio: number | null } | null>(null);
+  const loaded = shown !== null && shown.url === url;
+  const ratio = loaded ? shown.ratio : null;
+  const cover = present(height);
+
+  const onLoad = useCallback(
+    (e: ImageLoadEventData) => {
+      const { width: w, height: h } = e.source ?? {};
+      setShown({ url, ratio: w && h ? w / h : null });
+    },
+    [url],
+  );
+
+  // A picture that fails keeps its placeholder: there is no separate error view.
+  const onError = useCallback(() => setShown(null), []);
+
+  const box: ViewStyle = {
+    width: (present(width) ? width : '100%') as DimensionValue,
+  };
+  if (cover) box.height = height;
+  else box.aspectRatio = ratio ?? PLACEHOLDER_RATIO;
+  if (present(radius)) {
+    box.borderRadius = radius;
+    box.overflow = 'hidden';
+  }
+
+  return (
+    <View style={[styles.frame, box]} testID={testID}>
+      <Image
+        testID={`${testID}.image`}
+        source={url ? { uri: url } : null}
+        style={StyleSheet.absoluteFill}
+        contentFit={cover ? 'cover' : 'contain'}
+        cachePolicy="disk"
+        transition={null}
+        onLoad={onLoad}
+        onError={onError}
+      />
+      {loaded ? null : (
+        <View style={styles.placeholder} pointerEvents="none" testID={`${testID}.placeholder`}>
+          <ActivityIndicator size="small" color={AppColor.grey} animating />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { position: 'relative' },
+  placeholder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,243 @@
+// The paged list in the browser. react-native-web's RefreshControl is a plain view that never
+// calls onRefresh, so the pull-down is our own: a touch or mouse drag while the list is at its top
+// pulls the water-drop header down, and releasing it far enough starts the refresh.
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+
+import {
+  ListFooter,
+  keyExtractor,
+  useFirstFrameRefresh,
+  useListScroll,
+  type ListRefreshProps,
+} from '@/views/component/listRefreshParts';
+import { useListRefreshState, type ListEntry } from '@/views/component/useListRefreshState';
+import { WaterDropHeader, type PullPhase } from '@/views/component/WaterDropHeader';
+
+export type { ListRefreshProps } from '@/views/component/listRefreshParts';
+
+/** The pull (after resistance) that arms a refresh on release. */
+const TRIGGER = 80;
+/** The header's height while the refresh runs. */
+const HOLD = 64;
+/** The pull never exceeds this. */
+const MAX_PULL = 180;
+/** Finger or pointer travel before a drag counts as a pull. */
+const SLOP = 6;
+
+/** Rubber-band resistance: close to 1:1 at first, flattening towards MAX_PULL. */
+function resist(dy: number): number {
+  return MAX_PULL * (1 - Math.exp(-dy / MAX_PULL));
+}
+
+export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
+  const { renderItem, requestApi, buildNoMore, listName = 'default', testID = 'listRefresh' } = props;
+  const state = useListRefreshState(requestApi, listName);
+  const scroll = useListScroll(state, props.onScroll);
+  useFirstFrameRefresh(state.requestRefresh);
+
+  const container = useRef<View>(null);
+  const list = useRef<FlatList<ListEntry>>(null);
+  const [offset] = useState(() => new Animated.Value(0));
+  // The drag's own phase; the list's header state decides the rest.
+  const [gesture, setGesture] = useState<'idle' | 'pulling' | 'armed'>('idle');
+  const [distance, setDistance] = useState(0);
+  const pullingNow = useRef(false);
+  const phase: PullPhase =
+    state.header === 'refreshing'
+      ? 'refreshing'
+      : gesture !== 'idle'
+        ? gesture
+        : state.header === 'completed'
+          ? 'done'
+          : 'idle';
+
+  const animateTo = useCallback(
+    (to: number, done?: () => void) => {
+      Animated.timing(offset, {
+        toValue: to,
+        duration: 220,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }).start(({ finished }) => finished && done?.());
+    },
+    [offset],
+  );
+
+  // The header follows the list's refresh: held open while it runs, folded away once completed.
+  useEffect(() => {
+    if (pullingNow.current) return;
+    if (state.header === 'refreshing') animateTo(HOLD);
+    else if (state.header === 'completed') animateTo(0);
+  }, [state.header, animateTo]);
+
+  const busy = useEffectEvent(() => state.header === 'refreshing');
+  const release = useEffectEvent((armed: boolean) => {
+    if (armed) {
+      setGesture('idle');
+      void state.requestRefresh();
+    } else {
+      // The drop stays drawn while it springs back.
+      animateTo(0, () => setGesture('idle'));
+    }
+  });
+  // Web has no drag events on the scroller; the touch and mouse handlers below stand in for them.
+  const dragStart = useEffectEvent(() => scroll.onDragStart());
+  const dragEnd = useEffectEvent(() => scroll.onDragEnd());
+
+  useEffect(() => {
+    const el = container.current as unknown as HTMLElement | null;
+    if (!el || typeof el.addEventListener !== 'function') return undefined;
+    const scrollTop = () => {
+      const node = list.current?.getScrollableNode?.() as HTMLElement | undefined;
+      return node?.scrollTop ?? 0;
+    };
+
+    let tracking = false;
+    let pulling = false;
+    let startX = 0;
+    let startY = 0;
+    let pulled = 0;
+    let swallowClick = false;
+
+    const begin = (x: number, y: number) => {
+      dragStart();
+      if (busy()) return;
+      tracking = true;
+      pulling = false;
+      startX = x;
+      startY = y;
+      pulled = 0;
+    };
+    /** Returns true while the move belongs to the pull (the caller then cancels the default). */
+    const move = (x: number, y: number): boolean => {
+      if (!tracking) return false;
+      const dy = y - startY;
+      const dx = x - startX;
+      if (!pulling) {
+        if (dy > SLOP && dy > Math.abs(dx) && scrollTop() <= 0) {
+          pulling = true;
+          pullingNow.current = true;
+          offset.stopAnimation();
+          startY = y;
+        } else if (dy < -SLOP || Math.abs(dx) > SLOP * 2) {
+          tracking = false;
+          return false;
+        } else {
+          return false;
+        }
+      }
+      pulled = resist(Math.max(0, y - startY));
+      offset.setValue(pulled);
+      setDistance(pulled);
+      setGesture(pulled >= TRIGGER ? 'armed' : 'pulling');
+      return true;
+    };
+    const end = () => {
+      dragEnd();
+      if (!tracking) return;
+      tracking = false;
+      if (!pulling) return;
+      pulling = false;
+      pullingNow.current = false;
+      swallowClick = true;
+      setTimeout(() => {
+        swallowClick = false;
+      }, 0);
+      release(pulled >= TRIGGER);
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) begin(e.touches[0].clientX, e.touches[0].clientY);
+      else tracking = false;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onMouseMove = (e: MouseEvent) => {
+      if (move(e.clientX, e.clientY)) e.preventDefault();
+    };
+    const onMouseUp = () => {
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      end();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(e.clientX, e.clientY);
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+    // A drag that pulled must not also press the row it started on.
+    const onClickCapture = (e: MouseEvent) => {
+      if (swallowClick) {
+        e.stopPropagation();
+        e.preventDefault();
+      }
+    };
+
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('mousedown', onMouseDown);
+    el.addEventListener('click', onClickCapture, true);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('mousedown', onMouseDown);
+      el.removeEventListener('click', onClickCapture, true);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+    };
+  }, [offset]);
+
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<ListEntry>) => renderItem(index, item.item as T),
+    [renderItem],
+  );
+
+  return (
+    <View ref={container} style={[styles.frame, props.style]} testID={`${testID}.frame`}>
+      <Animated.View style={[styles.header, { height: offset }]} testID={`${testID}.header`}>
+        <WaterDropHeader phase={phase} distance={distance} trigger={TRIGGER} testID={`${testID}.header`} />
+      </Animated.View>
+      <Animated.View style={[styles.body, { transform: [{ translateY: offset }] }]}>
+        <FlatList
+          ref={list}
+          testID={testID}
+          style={styles.list}
+          data={state.entries}
+          keyExtractor={keyExtractor}
+          renderItem={renderRow}
+          ListHeaderComponent={props.ListHeaderComponent}
+          contentContainerStyle={props.contentContainerStyle}
+          ListFooterComponent={
+            <ListFooter
+              state={state.footer}
+              buildNoMore={buildNoMore}
+              onRetry={state.retryFromFooter}
+              testID={`${testID}.footer`}
+            />
+          }
+          onLayout={scroll.onLayout}
+          onContentSizeChange={scroll.onContentSizeChange}
+          onScroll={scroll.onScroll}
+          scrollEventThrottle={16}
+          onEndReached={scroll.onEndReached}
+          onEndReachedThreshold={0.1}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', zIndex: 1 },
+  body: { flex: 1 },
+  list: { flex: 1 },
+});

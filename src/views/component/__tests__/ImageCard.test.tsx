@@ -1,0 +1,67 @@
+import { StyleSheet } from 'react-native';
+
+import { render, screen, fireEvent } from '@/testing/render';
+import { ImageCard, type ImageCardProps } from '@/views/component/ImageCard';
+
+const URL = 'http://127.0.0.1:8096/a.png';
+
+function frameStyle() {
+  return StyleSheet.flatten(screen.getByTestId('imageCard').props.style);
+}
+/** The native view's load event. */
+const loaded = (width: number, height: number) => ({
+  nativeEvent: { source: { url: URL, width, height, mediaType: null }, cacheType: 'disk' },
+});
+function image() {
+  return screen.getByTestId('imageCard.image');
+}
+
+describe('ImageCard forms', () => {
+  test.each<{ name: string; props: Omit<ImageCardProps, 'url'>; fit: string; frame: Record<string, unknown> }>([
+    { name: 'width only: whole picture', props: { width: 300 }, fit: 'contain', frame: { width: 300 } },
+    { name: 'width and radius: rounded whole picture', props: { width: 300, radius: 8 }, fit: 'contain', frame: { width: 300, borderRadius: 8, overflow: 'hidden' } },
+    { name: 'width and height: covering', props: { width: 100, height: 60 }, fit: 'cover', frame: { width: 100, height: 60 } },
+    { name: 'circular avatar', props: { width: 40, height: 40, radius: 20 }, fit: 'cover', frame: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' } },
+    { name: 'radius 0 is a value: square clip', props: { width: 40, height: 40, radius: 0 }, fit: 'cover', frame: { borderRadius: 0, overflow: 'hidden' } },
+    { name: 'height 0 is a value: covering', props: { width: 40, height: 0 }, fit: 'cover', frame: { height: 0 } },
+    { name: 'null is absent', props: { width: 300, height: null, radius: null }, fit: 'contain', frame: { width: 300 } },
+  ])('$name', ({ props, fit, frame }) => {
+    render(<ImageCard url={URL} {...props} />);
+    expect(image().props.contentFit).toBe(fit);
+    expect(image().props.cachePolicy).toBe('disk');
+    expect(frameStyle()).toMatchObject(frame);
+    if (props.radius === null || props.radius === undefined) {
+      expect(frameStyle().borderRadius).toBeUndefined();
+      expect(frameStyle().overflow).toBeUndefined();
+    }
+  });
+
+  test('the whole-picture form takes the picture\'s own ratio once loaded', () => {
+    render(<ImageCard url={URL} width={300} />);
+    fireEvent(image(), 'load', loaded(600, 200));
+    expect(frameStyle()).toMatchObject({ width: 300, aspectRatio: 3 });
+    expect(frameStyle().height).toBeUndefined();
+  });
+});
+
+describe('ImageCard placeholder', () => {
+  test('spins while loading and goes once the picture is in', () => {
+    render(<ImageCard url={URL} width={40} height={40} />);
+    expect(screen.getByTestId('imageCard.placeholder')).toBeTruthy();
+    fireEvent(image(), 'load', loaded(40, 40));
+    expect(screen.queryByTestId('imageCard.placeholder')).toBeNull();
+  });
+
+  test('stays on a picture that fails to load', () => {
+    render(<ImageCard url="http://127.0.0.1:1/missing.png" width={40} height={40} />);
+    fireEvent(image(), 'error', { nativeEvent: { error: 'failed' } });
+    expect(screen.getByTestId('imageCard.placeholder')).toBeTruthy();
+  });
+
+  test('a new address shows the placeholder again', () => {
+    const view = render(<ImageCard url={URL} width={40} height={40} />);
+    fireEvent(image(), 'load', loaded(40, 40));
+    view.rerender(<ImageCard url="http://127.0.0.1:8096/b.png" width={40} height={40} />);
+    expect(screen.getByTestId('imageCard.placeholder')).toBeTruthy();
+  });
+});

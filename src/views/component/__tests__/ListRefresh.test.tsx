@@ -1,0 +1,130 @@
+import { Text } from 'react-native';
+
+import type { PageAnswer, PageRequest } from '@/service/types';
+import { render, screen, fireEvent, waitFor, act } from '@/testing/render';
+import { MyToast } from '@/util/MyToast';
+import { ListRefresh } from '@/views/component/ListRefresh';
+
+const page = (list: string[], hasNextPage: boolean): PageAnswer<string> => ({
+  success: true,
+  data: { pageNum: 1, hasNextPage, list },
+});
+
+let toast: jest.SpyInstance;
+beforeEach(() => {
+  toast = jest.spyOn(MyToast, 'showLong').mockImplementation(() => {});
+});
+afterEach(() => toast.mockRestore());
+
+function loaderOf(answers: (PageAnswer<string> | Promise<PageAnswer<string>>)[]) {
+  return jest.fn(async (_req: PageRequest) => {
+    const a = answers.shift();
+    if (!a) throw new Error('no answer queued');
+    return a;
+  });
+}
+
+const row = (index: number, item: string) => <Text testID={`row.${index}`}>{`${index}:${item}`}</Text>;
+
+const footerText = () => screen.getByTestId('list.footer.text').props.children;
+
+describe('ListRefresh', () => {
+  test('the first page loads by itself after the first frame and rows get (index, item)', async () => {
+    const loader = loaderOf([page(['a', 'b'], true)]);
+    render(<ListRefresh testID="list" renderItem={row} requestApi={loader} />);
+    // Idle also while the first page loads.
+    expect(footerText()).toBe('-- 上拉加载 --');
+    expect(await screen.findByText('0:a')).toBeTruthy();
+    expect(screen.getByText('1:b')).toBeTruthy();
+    expect(loader).toHaveBeenCalledWith({ pageNum: 1 });
+  });
+
+  test.each<{ name: string; answer: PageAnswer<string>; text: string }>([
+    { name: 'more pages', answer: page(['a'], true), text: '-- 上拉加载 --' },
+    { name: 'last page', answer: page(['a'], false), text: '-- 没有更多了 --' },
+    { name: 'empty first page, whatever hasNextPage says', answer: page([], true), text: '-- 没有更多了 --' },
+    { name: 'failed first page', answer: { success: false }, text: '加载失败，点击重试' },
+  ])('footer after the first page: $name', async ({ answer, text }) => {
+    render(<ListRefresh testID="list" renderItem={row} requestApi={loaderOf([answer])} />);
+    await waitFor(() => expect(footerText()).toBe(text));
+  });
+
+  test('a failed first page toasts once; a tap on its footer loads page 1', async () => {
+    const loader = loaderOf([{ success: false }, page(['a'], true)]);
+    render(<ListRefresh testID="list" renderItem={row} requestApi={loader} />);
+    await waitFor(() => expect(footerText()).toBe('加载失败，点击重试'));
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('加载失败');
+    fireEvent.press(screen.getByTestId('list.footer'));
+    expect(await screen.findByText('0:a')).toBeTruthy();
+    expect(loader.mock.calls.map((c) => c[0])).toEqual([{ pageNum: 1 }, { pageNum: 1 }]);
+  });
+
+  test('the caller\'s no-more view replaces the text', async () => {
+    render(
+      <ListRefresh
+        testID="list"
+        listName="SessionListName"
+        renderItem={row}
+        requestApi={loaderOf([page([], false)])}
+        buildNoMore={() => <Text>快去参加活动吧！</Text>}
+      />,
+    );
+    expect(await screen.findByText('快去参加活动吧！')).toBeTruthy();
+    expect(screen.queryByTestId('list.footer.text')).toBeNull();
+  });
+
+  test('the footer spins while a load-more runs', async () => {
+    let release!: (a: PageAnswer<string>) => void;
+    const held = new Promise<PageAnswer<string>>((r) => (release = r));
+    const loader = loaderOf([page(['a'], true), held]);
+    render(<ListRefresh testID="list" renderItem={row} requestApi={loader} />);
+    await screen.findByText('0:a');
+    // Content that does not fill the list asks for the next page by itself.
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(list, 'contentSizeChange', 390, 100);
+    await waitFor(() => expect(screen.getByTestId('list.footer.loading')).toBeTruthy());
+    await act(async () => release(page(['b'], false)));
+    expect(await screen.findByText('1:b')).toBeTruthy();
+    expect(footerText()).toBe('-- 没有更多了 --');
+    expect(loader.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2]);
+  });
+
+  test('a drag to the end offers "松手，加载更多!" and loads on release', async () => {
+    const loader = loaderOf([{ success: false }, page(['a'], false)]);
+    render(<ListRefresh testID="list" renderItem={row} requestApi={loader} />);
+    await waitFor(() => expect(footerText()).toBe('加载失败，点击重试'));
+    const list = screen.getByTestId('list');
+    const at = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: 1000 },
+        layoutMeasurement: { width: 390, height: 680 },
+      },
+    });
+    fireEvent(list, 'scrollBeginDrag', at(200));
+    fireEvent.scroll(list, at(250));
+    expect(footerText()).toBe('加载失败，点击重试');
+    fireEvent.scroll(list, at(310));
+    expect(footerText()).toBe('松手，加载更多!');
+    fireEvent(list, 'scrollEndDrag', at(310));
+    expect(await screen.findByText('0:a')).toBeTruthy();
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  test('a wheel or fling that reaches the end loads from idle, never after a failure', async () => {
+    const loader = loaderOf([page(['a'], true), { success: false }]);
+    render(<ListRefresh testID="list" renderItem={row} requestApi={loader} />);
+    await screen.findByText('0:a');
+    const list = screen.getByTestId('list');
+    await act(async () => {
+      list.props.onEndReached?.({ distanceFromEnd: 0 });
+    });
+    await waitFor(() => expect(footerText()).toBe('加载失败，点击重试'));
+    await act(async () => {
+      list.props.onEndReached?.({ distanceFromEnd: 0 });
+    });
+    expect(loader).toHaveBeenCalledTimes(2);
+  });
+});

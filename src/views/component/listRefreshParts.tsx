@@ -1,0 +1,177 @@
+// The parts both platform builds of ListRefresh share: props, footer, and the scroll bookkeeping.
+import { useCallback, useEffect, useEffectEvent, useRef, type ComponentType, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { PageAnswer, PageRequest } from '@/service/types';
+import { AppColor } from '@/views/app/AppColor';
+import type { FooterState, ListEntry, ListRefreshState } from '@/views/component/useListRefreshState';
+
+export interface ListRefreshProps<T = any> {
+  /** Builds row `index` (0-based position among the loaded items) from its item. */
+  renderItem: (index: number, item: T) => ReactElement | null;
+  /** Fetches one page; always called with {pageNum}. */
+  requestApi: (req: PageRequest) => Promise<PageAnswer<T>>;
+  /** The footer once there are no more pages; a text when absent. */
+  buildNoMore?: () => ReactElement | null;
+  /** Ends the names of the list's two events. */
+  listName?: string;
+  testID?: string;
+  ListHeaderComponent?: ComponentType<any> | ReactElement | null;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+export const keyExtractor = (e: ListEntry) => e.key;
+
+/** How close (logical px) the drag must come to the end for the footer to offer a load. */
+const CAN_LOAD_DISTANCE = 15;
+
+export function ListFooter({
+  state,
+  buildNoMore,
+  onRetry,
+  testID,
+}: {
+  state: FooterState;
+  buildNoMore?: () => ReactElement | null;
+  /** A tap on the footer; acts in the failed state only. */
+  onRetry: () => void;
+  testID: string;
+}) {
+  let body: ReactElement;
+  if (state === 'noMore' && buildNoMore) {
+    body = <View testID={`${testID}.noMore`}>{buildNoMore()}</View>;
+  } else if (state === 'loading') {
+    body = (
+      <View style={styles.box}>
+        <ActivityIndicator testID={`${testID}.loading`} size="small" color={AppColor.grey} style={styles.pad} />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.box}>
+        <Text style={styles.text} testID={`${testID}.text`}>
+          {FOOTER_TEXT[state]}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityState={{ disabled: state !== 'failed' }}
+      onPress={state === 'failed' ? onRetry : undefined}
+      style={styles.footer}
+    >
+      {body}
+    </Pressable>
+  );
+}
+
+export const FOOTER_TEXT: Record<Exclude<FooterState, 'loading'>, string> = {
+  idle: '-- 上拉加载 --',
+  canLoad: '松手，加载更多!',
+  failed: '加载失败，点击重试',
+  noMore: '-- 没有更多了 --',
+};
+
+/**
+ * Scroll bookkeeping of one list: the can-load state while a drag nears the end, the load on
+ * release, and more pages while the content does not fill the viewport (no end-reached event
+ * comes then, on web in particular).
+ */
+export function useListScroll(state: ListRefreshState, onScrollProp?: ListRefreshProps['onScroll']) {
+  const viewport = useRef(0);
+  const content = useRef(0);
+  const dragging = useRef(false);
+  const filledAt = useRef(-1);
+  const { footer, hasLoadedOnce, entries, loadMoreFromGesture, setCanLoad, releaseDrag } = state;
+
+  const maybeFill = useCallback(() => {
+    if (!hasLoadedOnce || footer !== 'idle') return;
+    if (viewport.current <= 0 || content.current <= 0) return;
+    if (content.current > viewport.current) return;
+    // One automatic load per item count: an empty page that still promises more waits for the user.
+    if (filledAt.current === entries.length) return;
+    filledAt.current = entries.length;
+    loadMoreFromGesture();
+  }, [hasLoadedOnce, footer, entries.length, loadMoreFromGesture]);
+
+  useEffect(() => {
+    maybeFill();
+  }, [maybeFill]);
+
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      viewport.current = e.nativeEvent.layout.height;
+      maybeFill();
+    },
+    [maybeFill],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      content.current = h;
+      maybeFill();
+    },
+    [maybeFill],
+  );
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      if (dragging.current) {
+        const toEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+        setCanLoad(contentOffset.y > 2 && toEnd <= CAN_LOAD_DISTANCE);
+      }
+      onScrollProp?.(e);
+    },
+    [onScrollProp, setCanLoad],
+  );
+
+  const onDragStart = useCallback(() => {
+    dragging.current = true;
+  }, []);
+
+  const onDragEnd = useCallback(() => {
+    dragging.current = false;
+    releaseDrag();
+  }, [releaseDrag]);
+
+  const onEndReached = useCallback(() => {
+    // A fling or wheel that reaches the end loads from idle only; a failed page waits for the user.
+    if (footer === 'idle' && hasLoadedOnce) loadMoreFromGesture();
+  }, [footer, hasLoadedOnce, loadMoreFromGesture]);
+
+  return { onLayout, onContentSizeChange, onScroll, onDragStart, onDragEnd, onEndReached };
+}
+
+/** Runs the first page as a visible refresh once the first frame is drawn. */
+export function useFirstFrameRefresh(requestRefresh: () => Promise<void>) {
+  const start = useEffectEvent(() => {
+    void requestRefresh();
+  });
+  useEffect(() => {
+    const id = requestAnimationFrame(() => start());
+    return () => cancelAnimationFrame(id);
+  }, []);
+}
+
+const styles = StyleSheet.create({
+  footer: { minHeight: 60, justifyContent: 'center' },
+  box: { height: 55, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 12, color: AppColor.textUnActive, padding: 18 },
+  pad: { padding: 18 },
+});
