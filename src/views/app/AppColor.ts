@@ -20,5 +20,7 @@ export class AppColor {
   static readonly divider = '#EEEEEE';
   static readonly cursor = '#FFEB3B';
   static readonly barrier = 'rgba(0,0,0,0.5)';
+  /** The hairline over the tab bar (0x4C000000). */
+  static readonly tabBarBorder = 'rgba(0,0,0,0.3)';
   static readonly transparent = 'transparent';
 }

@@ -1,15 +1,48 @@
-import { StyleSheet, Text, View } from 'react-native';
+// The app root: providers, the one navigation stack starting at the start screen, the toast host.
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { ScreenMetrics } from '@/util/Screen';
+import { ToastHost } from '@/util/MyToast';
+import { AppNavigator } from '@/views/app/AppNavigator';
+import { allRoutes } from '@/views/app/routes';
+
+export const APP_TITLE = 'Yavello';
+
+const routes = allRoutes();
+
+// On web the page itself is the window: full height, no page scroll bars, Chinese as its language.
+function useWebDocument(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'zh-CN';
+    if (!document.getElementById('app-frame')) {
+      const style = document.createElement('style');
+      style.id = 'app-frame';
+      style.textContent = 'html, body, #root { height: 100%; margin: 0; overflow: hidden; } #root { display: flex; }';
+      document.head.appendChild(style);
+    }
+  }, []);
+}
 
 export function AppScene() {
+  useWebDocument();
   return (
-    <View style={styles.page} testID="app.placeholder">
-      <Text style={styles.title}>Yavello</Text>
-      <Text>发现身边的精彩活动</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <ScreenMetrics />
+        <StatusBar style="dark" />
+        <AppNavigator routes={routes} initialRouteName="InitScene" />
+        <ToastHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  title: { fontSize: 24, fontWeight: '600', marginBottom: 8 },
+  fill: { flex: 1 },
 });

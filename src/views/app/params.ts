@@ -1,3 +1,11 @@
 // Route names of this area and the params each takes (undefined: none).
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export type AppParams = {};
+import type { ConfirmOptions, NoticeOptions, SheetOptions } from '@/views/component/dialogTypes';
+
+export type AppParams = {
+  InitScene: undefined;
+  RootScene: undefined;
+  LoadingOverlay: { text?: string } | undefined;
+  ConfirmDialog: ConfirmOptions;
+  NoticeDialog: NoticeOptions;
+  ActionSheet: SheetOptions;
+};

@@ -1,0 +1,97 @@
+// The navigation container and the app's one JS stack, built from the gathered routes.
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { EventArg, LinkingOptions, Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import { AppColor } from '@/views/app/AppColor';
+import { FadeRoute, PageRoute, TransparentRoute } from '@/views/app/FadeRoute';
+import { FADE_KEY, Navigator, navigationRef } from '@/views/app/navigation';
+import type { RootStackParamList, RouteName } from '@/views/app/navigation';
+import type { RouteDef } from '@/views/app/routeTypes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColor.theme,
+    background: AppColor.white,
+    card: AppColor.white,
+    text: AppColor.textActive,
+    border: AppColor.divider,
+    notification: AppColor.themeRed,
+  },
+};
+
+// Web history follows the stack, so the browser's back button pops routes. A reload always starts
+// at the start screen (the stored login must be checked first), never at the URL's route.
+const linking: LinkingOptions<RootStackParamList> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config: { screens: { InitScene: '', RootScene: 'root' } },
+  getStateFromPath: () => undefined,
+};
+
+const documentTitle = { formatter: () => 'Yavello' };
+
+const baseOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardStyle: { backgroundColor: AppColor.white, overflow: 'hidden' },
+};
+
+function optionsFor(def: RouteDef) {
+  const own = def.kind === 'fade' ? FadeRoute : def.kind === 'transparent' ? TransparentRoute : PageRoute;
+  return ({ route }: { route: { params?: object } }): StackNavigationOptions => {
+    const fade = (route.params as Record<string, unknown> | undefined)?.[FADE_KEY] === true;
+    return { ...baseOptions, ...(fade && def.kind !== 'transparent' ? FadeRoute : own) };
+  };
+}
+
+// A route that refuses the system back (the hardware key, the browser's back button, a gesture)
+// still closes through the facade.
+const refuseSystemBack = {
+  beforeRemove: (e: EventArg<'beforeRemove', true, unknown>) => {
+    if (!Navigator.isOwnDispatch()) e.preventDefault();
+  },
+};
+
+export interface AppNavigatorProps {
+  routes: RouteDef[];
+  initialRouteName: RouteName;
+  initialParams?: object;
+}
+
+export function AppNavigator({ routes, initialRouteName, initialParams }: AppNavigatorProps) {
+  const screens = useMemo(
+    () =>
+      routes.map((def) => (
+        <Stack.Screen
+          key={def.name}
+          name={def.name as RouteName}
+          component={def.component}
+          options={optionsFor(def)}
+          listeners={def.kind === 'transparent' && def.backCloses === false ? refuseSystemBack : undefined}
+          initialParams={def.name === initialRouteName ? (initialParams as never) : undefined}
+        />
+      )),
+    [routes, initialRouteName, initialParams],
+  );
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={appTheme}
+      linking={linking}
+      documentTitle={documentTitle}
+      onStateChange={Navigator.onStateChange}
+    >
+      <Stack.Navigator initialRouteName={initialRouteName} screenOptions={baseOptions}>
+        {screens}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,44 @@
+import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
+import { CardStyleInterpolators, TransitionSpecs } from '@react-navigation/stack';
+import { Easing } from 'react-native';
+
+import { AppColor } from '@/views/app/AppColor';
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
+
+function timing(duration: number): TransitionSpec {
+  return { animation: 'timing', config: { duration, easing: Easing.out(Easing.poly(4)) } };
+}
+
+/** A page that fades in and out over 300 ms (no slide, no swipe-back). */
+export const FadeRoute: StackNavigationOptions = {
+  animation: 'default',
+  gestureEnabled: false,
+  cardOverlayEnabled: false,
+  transitionSpec: { open: timing(300), close: timing(300) },
+  cardStyleInterpolator: ({ current }: StackCardInterpolationProps) => ({
+    cardStyle: { opacity: current.progress },
+  }),
+};
+
+/** An ordinary page: the iOS-style slide from the right, on every platform. */
+export const PageRoute: StackNavigationOptions = {
+  animation: 'default',
+  gestureDirection: 'horizontal',
+  transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+};
+
+/**
+ * A route drawn over the page below (dialogs, sheets, the loading overlay). The card itself does
+ * not move; the route draws its own barrier and fades it with `useCardAnimation()` over 200 ms.
+ */
+export const TransparentRoute: StackNavigationOptions = {
+  animation: 'default',
+  presentation: 'transparentModal',
+  gestureEnabled: false,
+  cardOverlayEnabled: false,
+  cardStyle: { backgroundColor: AppColor.transparent, overflow: 'hidden' },
+  transitionSpec: { open: timing(200), close: timing(200) },
+  cardStyleInterpolator: () => ({}),
+};

@@ -1,0 +1,98 @@
+// The start screen: a loading view for one second, then the stored login is checked against the
+// server and the stack is replaced by the root screen.
+import { useEffect, useRef } from 'react';
+
+import { StorageService } from '@/service/StorageService';
+import type { ApiResult, UserInfo } from '@/service/types';
+import { UserService } from '@/service/UserService';
+import { log } from '@/util/log';
+import { MyToast } from '@/util/MyToast';
+import { Navigator } from '@/views/app/navigation';
+import { LoadingView } from '@/views/component/LoadingView';
+
+export const START_DELAY_MS = 1000;
+export const REDIRECT_DELAY_MS = 2500;
+
+function background(what: string, task: () => Promise<unknown>): void {
+  task().catch((e: unknown) => log(`InitScene: ${what} failed`, e));
+}
+
+/** A "/user-info" answer the check can rely on: "success" a boolean, a user record when true. */
+function isWellFormed(answer: unknown): answer is ApiResult<UserInfo> {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const { success, data } = answer as ApiResult;
+  if (typeof success !== 'boolean') return false;
+  return !success || (typeof data === 'object' && data !== null && !Array.isArray(data));
+}
+
+export function InitScene() {
+  const mounted = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+
+    const toRoot = () => Navigator.replaceAll('RootScene');
+
+    const failed = (errorMsg: unknown) => {
+      background('logout', () => StorageService.logout());
+      if (typeof errorMsg === 'string' && errorMsg !== '') MyToast.showLong(errorMsg);
+      timer.current = setTimeout(() => {
+        if (mounted.current) toRoot();
+      }, REDIRECT_DELAY_MS);
+      background('hot search refresh', () => StorageService.updateHotSearch());
+    };
+
+    const checkUser = async () => {
+      const token = await StorageService.getToken();
+      if (!mounted.current) return;
+      if (token === null) {
+        toRoot();
+        background('hot search refresh', () => StorageService.updateHotSearch());
+        return;
+      }
+      let user: UserInfo;
+      try {
+        user = await StorageService.getUser();
+      } catch (e) {
+        // A token without its user record cannot be checked: treat it as a rejected login.
+        log('InitScene: token stored without a user', e);
+        if (mounted.current) failed(undefined);
+        return;
+      }
+      if (!mounted.current) return;
+      let answer: unknown;
+      try {
+        answer = await UserService.getUserInfo({ user_id: user?.id });
+      } catch (e) {
+        log('InitScene: /user-info failed', e);
+        answer = undefined;
+      }
+      if (!mounted.current) return;
+      if (isWellFormed(answer) && answer.success) {
+        const fresh = answer.data as UserInfo;
+        background('saving the user', () => StorageService.saveUser(fresh));
+        toRoot();
+        background('hot search refresh', () => StorageService.updateHotSearch());
+        background('service agreement refresh', () => StorageService.updateServiceAgreement());
+        background('privacy policy refresh', () => StorageService.updatePrivacyPolicy());
+        return;
+      }
+      failed((answer as ApiResult | undefined)?.errorMsg);
+    };
+
+    const countDown = () => {
+      timer.current = setTimeout(() => {
+        if (mounted.current) void checkUser();
+      }, START_DELAY_MS);
+    };
+
+    countDown();
+    return () => {
+      mounted.current = false;
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    };
+  }, []);
+
+  return LoadingView.widget();
+}

@@ -1,0 +1,196 @@
+// The main page: three tabs kept alive side by side, the iOS-style tab bar with the unread badge,
+// the floating publish button and, for a guest, the strip that sends taps to the login entry.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CommonUtil } from '@/util/CommonUtil';
+import { eventBus } from '@/util/EventBus';
+import { JPushUtil } from '@/util/JPushUtil';
+import { log } from '@/util/log';
+import { useScreen } from '@/util/Screen';
+import { AppColor } from '@/views/app/AppColor';
+import { Navigator } from '@/views/app/navigation';
+import { HomeScene } from '@/views/home/HomeScene';
+import { MessageListScene } from '@/views/message/MessageListScene';
+import { MineScene } from '@/views/mine/MineScene';
+
+export const TAB_BAR_HEIGHT = 49.5;
+export const EVENT_UNREAD = 'EventMessageUnReadCount';
+export const SESSION_LIST_REFRESH = 'EventRefreshList' + 'SessionListName';
+
+const tabTitles = ['首页', '消息', '我的'] as const;
+const tabIcons: ImageSourcePropType[] = [
+  require('../../../images/tar_bar_home.png'),
+  require('../../../images/tar_bar_message.png'),
+  require('../../../images/tar_bar_mine.png'),
+];
+const tabActiveIcons: ImageSourcePropType[] = [
+  require('../../../images/tar_bar_home_select.png'),
+  require('../../../images/tar_bar_message_select.png'),
+  require('../../../images/tar_bar_mine_select.png'),
+];
+const releaseIcon: ImageSourcePropType = require('../../../images/tab_bar_release_2.png');
+
+/** The badge count after one "EventMessageUnReadCount": add, cut (never below 0) or set. */
+export function nextUnreadCount(count: number, event: unknown): number {
+  if (typeof event !== 'object' || event === null) return count;
+  const { num, op } = event as { num?: unknown; op?: unknown };
+  if (typeof num !== 'number' || !Number.isFinite(num)) return count;
+  switch (op) {
+    case 'add':
+      return count + num;
+    case 'cut':
+      return count - num > 0 ? count - num : 0;
+    case 'set':
+      return num;
+    default:
+      return count;
+  }
+}
+
+export function RootScene() {
+  const [tabIndex, setTabIndex] = useState(0);
+  const [unreadCount, setUnreadCount] = useState(0);
+  const [isLogin, setIsLogin] = useState(false);
+  const mounted = useRef(false);
+  const loginRef = useRef(false);
+  const { width, bottomSafeHeight } = useScreen();
+
+  useEffect(() => {
+    mounted.current = true;
+    // This screen's own listener: a newer root screen's listener stays on the bus when this one goes.
+    const onUnread = (event: unknown) => {
+      if (!mounted.current) return;
+      setUnreadCount((count) => nextUnreadCount(count, event));
+    };
+    eventBus.on(EVENT_UNREAD, onUnread);
+    CommonUtil.isLogin()
+      .then((login) => {
+        if (!mounted.current) return;
+        loginRef.current = login;
+        setIsLogin(login);
+        if (login) JPushUtil.getInstance();
+      })
+      .catch((e: unknown) => log('RootScene: login test failed', e));
+    return () => {
+      mounted.current = false;
+      eventBus.off(EVENT_UNREAD, onUnread);
+    };
+  }, []);
+
+  const onTab = useCallback((index: number) => {
+    if (!mounted.current) return;
+    if (index === 1) eventBus.emit(SESSION_LIST_REFRESH);
+    setTabIndex(index);
+  }, []);
+
+  const onPublish = useCallback(() => {
+    void Navigator.push(loginRef.current ? 'PublishActivityScene' : 'WelcomeScene');
+  }, []);
+
+  const onGuestStrip = useCallback(() => {
+    void Navigator.push('WelcomeScene');
+  }, []);
+
+  const contents = [
+    <HomeScene key="home" />,
+    isLogin ? <MessageListScene key="message" /> : <View key="message" />,
+    isLogin ? <MineScene key="mine" /> : <View key="mine" />,
+  ];
+
+  return (
+    <View style={styles.page} testID="RootScene">
+      <View style={styles.body}>
+        {contents.map((content, index) => (
+          <View
+            key={index}
+            style={[styles.tab, index !== tabIndex && styles.hidden]}
+            testID={`root.content.${index}`}
+            accessibilityElementsHidden={index !== tabIndex}
+            importantForAccessibility={index === tabIndex ? 'auto' : 'no-hide-descendants'}
+          >
+            {content}
+          </View>
+        ))}
+      </View>
+      <View style={[styles.tabBar, { height: TAB_BAR_HEIGHT + bottomSafeHeight, paddingBottom: bottomSafeHeight }]}>
+        {tabTitles.map((title, index) => {
+          const selected = index === tabIndex;
+          return (
+            <Pressable
+              key={title}
+              style={styles.tabItem}
+              onPress={() => onTab(index)}
+              testID={`root.tab.${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+            >
+              <Image source={selected ? tabActiveIcons[index] : tabIcons[index]} style={styles.tabIcon} />
+              <View>
+                <Text style={[styles.tabLabel, selected ? styles.labelActive : styles.labelUnActive]}>{title}</Text>
+                {index === 1 && unreadCount !== 0 ? (
+                  <View style={styles.badge} testID="root.badge">
+                    <Text style={styles.badgeText} numberOfLines={1}>
+                      {String(unreadCount)}
+                    </Text>
+                  </View>
+                ) : null}
+              </View>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Pressable
+        style={[styles.publish, { bottom: 60 + bottomSafeHeight }]}
+        onPress={onPublish}
+        testID="root.publish"
+        accessibilityRole="button"
+        accessibilityLabel="发布"
+      >
+        <Image source={releaseIcon} style={styles.publishIcon} />
+      </Pressable>
+      {!isLogin ? (
+        <Pressable
+          style={[styles.guestStrip, { width: (width * 2) / 3, bottom: bottomSafeHeight }]}
+          onPress={onGuestStrip}
+          testID="root.guestStrip"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  body: { flex: 1 },
+  tab: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  tabBar: {
+    flexDirection: 'row',
+    backgroundColor: AppColor.transparent,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColor.tabBarBorder,
+  },
+  tabItem: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 4 },
+  tabIcon: { width: 20, height: 20, marginBottom: 3 },
+  tabLabel: { fontSize: 11, lineHeight: 14 },
+  labelActive: { color: AppColor.textActive },
+  labelUnActive: { color: AppColor.textUnActive },
+  badge: {
+    position: 'absolute',
+    left: 15,
+    top: -30,
+    minWidth: 17,
+    height: 17,
+    borderRadius: 8.5,
+    paddingHorizontal: 4,
+    backgroundColor: AppColor.themeRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: AppColor.white, fontSize: 11, lineHeight: 13 },
+  publish: { position: 'absolute', right: 20, width: 100, height: 100 },
+  publishIcon: { width: 100, height: 100 },
+  guestStrip: { position: 'absolute', right: 0, height: 50, backgroundColor: AppColor.transparent },
+});

@@ -1,0 +1,11 @@
+import type { RouteDef } from '@/views/app/routeTypes';
+import { ActionSheetRoute, ConfirmDialogRoute, NoticeDialogRoute } from '@/views/component/Dialogs';
+import { LoadingOverlayRoute } from '@/views/component/LoadingView';
+
+/** The overlay and the generic dialogs: transparent routes every screen may open. */
+export const kitRoutes: RouteDef[] = [
+  { name: 'LoadingOverlay', component: LoadingOverlayRoute, kind: 'transparent', backCloses: false },
+  { name: 'ConfirmDialog', component: ConfirmDialogRoute, kind: 'transparent' },
+  { name: 'NoticeDialog', component: NoticeDialogRoute, kind: 'transparent' },
+  { name: 'ActionSheet', component: ActionSheetRoute, kind: 'transparent' },
+];

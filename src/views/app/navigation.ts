@@ -1,0 +1,174 @@
+// The one road to the navigation stack. Screens push by name and await the route's result;
+// results travel through `pending`, keyed by a request id the facade puts in the params, so the
+// navigation state (and web history) only ever holds plain data.
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { log } from '@/util/log';
+import type { ActivityParams } from '@/views/activity/params';
+import type { AppParams } from '@/views/app/params';
+import type { ComponentParams } from '@/views/component/params';
+import type { HomeParams } from '@/views/home/params';
+import type { LoginParams } from '@/views/login/params';
+import type { MessageParams } from '@/views/message/params';
+import type { MineParams } from '@/views/mine/params';
+import type { PublishParams } from '@/views/publish/params';
+
+export type RootStackParamList = AppParams &
+  ComponentParams &
+  HomeParams &
+  ActivityParams &
+  LoginParams &
+  MineParams &
+  PublishParams &
+  MessageParams;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
+
+export type RouteName = keyof RootStackParamList & string;
+
+/** `[params?]` for routes whose params may be left out, `[params]` otherwise. */
+export type ParamsArg<N extends RouteName> = undefined extends RootStackParamList[N]
+  ? [params?: RootStackParamList[N]]
+  : [params: RootStackParamList[N]];
+
+/** Param keys the facade adds; screens never set them. */
+export const REQUEST_KEY = '__req';
+export const FADE_KEY = '__fade';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  /** Seen in the navigation state at least once: a later absence means the route was removed. */
+  seen: boolean;
+}
+
+const pending = new Map<string, Pending>();
+let sequence = 0;
+/** Depth of the facade's own dispatches; routes that refuse the system back let these through. */
+let ownDispatch = 0;
+
+function newRequestId(): string {
+  sequence += 1;
+  return `${Date.now().toString(36)}-${sequence}`;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState> | undefined;
+
+function requestIdsIn(state: AnyState, into = new Set<string>()): Set<string> {
+  for (const route of state?.routes ?? []) {
+    const id = (route.params as Record<string, unknown> | undefined)?.[REQUEST_KEY];
+    if (typeof id === 'string') into.add(id);
+    if (route.state) requestIdsIn(route.state as AnyState, into);
+  }
+  return into;
+}
+
+function settle(id: string, value: unknown): void {
+  const entry = pending.get(id);
+  if (!entry) return;
+  pending.delete(id);
+  entry.resolve(value);
+}
+
+/** Resolves, with undefined, every request whose route has left the stack. */
+function sweep(state: AnyState): void {
+  const present = requestIdsIn(state);
+  for (const [id, entry] of [...pending]) {
+    if (present.has(id)) entry.seen = true;
+    else if (entry.seen) settle(id, undefined);
+  }
+}
+
+function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
+  ownDispatch += 1;
+  try {
+    navigationRef.dispatch(action);
+  } finally {
+    ownDispatch -= 1;
+  }
+}
+
+function requestIdOf(params: unknown): string | undefined {
+  const id = (params as Record<string, unknown> | undefined)?.[REQUEST_KEY];
+  return typeof id === 'string' ? id : undefined;
+}
+
+function pushWith(name: string, params: object | undefined, extra: Record<string, unknown>): Promise<unknown> {
+  if (!navigationRef.isReady()) {
+    log(`Navigator: push ${name} before the navigator is ready`);
+    return Promise.resolve(undefined);
+  }
+  const id = newRequestId();
+  const result = new Promise<unknown>((resolve) => pending.set(id, { resolve, seen: false }));
+  dispatch(StackActions.push(name, { ...(params ?? {}), ...extra, [REQUEST_KEY]: id }));
+  sweep(navigationRef.getRootState());
+  return result;
+}
+
+export const Navigator = {
+  /** Pushes `name` over the current route; resolves with its result (undefined without one). */
+  push<N extends RouteName>(name: N, ...args: ParamsArg<N>): Promise<unknown> {
+    return pushWith(name, args[0] as object | undefined, {});
+  },
+
+  /** `push` with the 300 ms fade transition instead of the route's own. */
+  pushFade<N extends RouteName>(name: N, ...args: ParamsArg<N>): Promise<unknown> {
+    return pushWith(name, args[0] as object | undefined, { [FADE_KEY]: true });
+  },
+
+  /** Closes the current (top) route, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    const id = requestIdOf(navigationRef.getCurrentRoute()?.params);
+    if (id) settle(id, result);
+    dispatch(StackActions.pop());
+  },
+
+  /** Closes the top route, whatever it is. The last route of the stack stays. */
+  popTop(): void {
+    Navigator.pop(undefined);
+  },
+
+  /** Closes the route with `key` (a dialog closing itself), handing `result` to its pusher. */
+  close(key: string, result?: unknown): void {
+    if (!navigationRef.isReady()) return;
+    const state = navigationRef.getRootState();
+    const route = state?.routes.find((r) => r.key === key);
+    if (!state || !route || state.routes.length < 2) return;
+    const id = requestIdOf(route.params);
+    if (id) settle(id, result);
+    dispatch({ ...StackActions.pop(), source: key, target: state.key });
+  },
+
+  /** Makes `name` the only route of the stack. */
+  replaceAll<N extends RouteName>(name: N, ...args: ParamsArg<N>): void {
+    if (!navigationRef.isReady()) {
+      log(`Navigator: replaceAll ${name} before the navigator is ready`);
+      return;
+    }
+    const params = args[0] as object | undefined;
+    dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+  },
+
+  /** The name of the top route, or undefined before the navigator is ready. */
+  currentName(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  },
+
+  /** Wired to the container's state changes. */
+  onStateChange(state: NavigationState | undefined): void {
+    sweep(state);
+  },
+
+  /** True while the facade itself is changing the stack (not the system back or a gesture). */
+  isOwnDispatch(): boolean {
+    return ownDispatch > 0;
+  },
+};

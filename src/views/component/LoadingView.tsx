@@ -1,0 +1,130 @@
+// The blocking loading overlay (a transparent route that refuses the system back) and the
+// full-page loading view, with their two animated indicators.
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { AppColor } from '@/views/app/AppColor';
+import { Navigator } from '@/views/app/navigation';
+import type { RootStackParamList } from '@/views/app/navigation';
+import { Barrier } from '@/views/component/Dialogs';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+function useLoop(duration: number) {
+  const [value] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(value, { toValue: 1, duration, easing: Easing.linear, useNativeDriver }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [value, duration]);
+  return value;
+}
+
+const DOT = 12;
+
+/** Three dots that swell and shrink in turn. */
+export function ThreeDotsIndicator({ color = AppColor.theme, testID }: { color?: string; testID?: string }) {
+  const t = useLoop(1400);
+  return (
+    <View style={styles.dots} testID={testID} accessibilityRole="progressbar">
+      {[0, 1, 2].map((i) => {
+        const s = 0.16 * i;
+        const scale = t.interpolate({
+          inputRange: [0, s, s + 0.2, s + 0.4, 1],
+          outputRange: [0.2, 0.2, 1, 0.2, 0.2],
+        });
+        return <Animated.View key={i} style={[styles.dot, { backgroundColor: color, transform: [{ scale }] }]} />;
+      })}
+    </View>
+  );
+}
+
+/** Two concentric arcs turning in opposite directions. */
+export function DualArcIndicator({ color = AppColor.theme, testID }: { color?: string; testID?: string }) {
+  const t = useLoop(1200);
+  const forward = t.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const backward = t.interpolate({ inputRange: [0, 1], outputRange: ['360deg', '0deg'] });
+  const arc = { borderTopColor: color, borderRightColor: color };
+  return (
+    <View style={styles.arcs} testID={testID} accessibilityRole="progressbar">
+      <Animated.View style={[styles.arcOuter, arc, { transform: [{ rotate: forward }] }]} />
+      <Animated.View style={[styles.arcInner, arc, { transform: [{ rotate: backward }] }]} />
+    </View>
+  );
+}
+
+export function LoadingOverlayRoute() {
+  const route = useRoute<RouteProp<RootStackParamList, 'LoadingOverlay'>>();
+  const text = route.params?.text;
+  return (
+    <View style={styles.fill} testID="loading.overlay">
+      <Barrier testID="loading.barrier" accessibilityLabel="LABEL" />
+      <View style={styles.center} pointerEvents="none">
+        <View style={styles.overlayBox}>
+          <ThreeDotsIndicator />
+          {text ? <Text style={styles.text}>{text}</Text> : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function LoadingWidget({ text }: { text?: string }) {
+  return (
+    <View style={styles.page} testID="loading.widget">
+      <View style={styles.widgetBox}>
+        <DualArcIndicator />
+        {text ? <Text style={styles.text}>{text}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+export class LoadingView {
+  /** Opens the blocking overlay. Pair each call with exactly one `hidden`. */
+  static show(_context?: unknown, text?: string): void {
+    void Navigator.push('LoadingOverlay', text ? { text } : undefined);
+  }
+
+  /** Closes the top route, whatever it is (the overlay, when the pairing is kept). */
+  static hidden(_context?: unknown): void {
+    Navigator.popTop();
+  }
+
+  /** The full-page loading view, shown by a page instead of its content. */
+  static widget(text?: string) {
+    return <LoadingWidget text={text} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  overlayBox: { width: 50, height: 90, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColor.white },
+  widgetBox: { width: 60, height: 90, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  text: { marginTop: 10, fontSize: 16, color: AppColor.theme, textAlign: 'center', width: 200 },
+  dots: { width: 50, height: DOT, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
+  arcs: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  arcOuter: {
+    position: 'absolute',
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 3,
+    borderColor: AppColor.transparent,
+  },
+  arcInner: {
+    position: 'absolute',
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 3,
+    borderColor: AppColor.transparent,
+  },
+});
