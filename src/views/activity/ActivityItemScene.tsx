@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import type { ActivityId } from '@/service/types';
 import { CommonUtil } from '@/util/CommonUtil';
 import { Screen } from '@/util/Screen';
 import { AppColor } from '@/views/app/AppColor';
@@ -57,7 +58,7 @@ export function ActivityItemScene({ index, item, testID = 'ActivityItemScene' }:
     (async () => {
       try {
         if (!(await CommonUtil.isLogin())) return;
-        const collected = await CommonUtil.isCollect(item.id);
+        const collected = await CommonUtil.isCollect(item.id as ActivityId);
         if (!mounted.current) return;
         setIsCollect(collected);
         setIsLogin(true);
@@ -75,21 +76,21 @@ export function ActivityItemScene({ index, item, testID = 'ActivityItemScene' }:
   const onHeart = async () => {
     try {
       if (isCollect) {
-        if ((await CommonUtil.deleteCollection(item.id)) && mounted.current) setIsCollect(false);
+        if ((await CommonUtil.deleteCollection(item.id as ActivityId)) && mounted.current) setIsCollect(false);
         return;
       }
       if (!isLogin) {
         void Navigator.push('WelcomeScene');
         return;
       }
-      if ((await CommonUtil.addCollection(item.id)) && mounted.current) setIsCollect(true);
+      if ((await CommonUtil.addCollection(item.id as ActivityId)) && mounted.current) setIsCollect(true);
     } catch {
       // An error instead of an answer leaves the heart as it is.
     }
   };
 
   const openDetail = () => {
-    void Navigator.push('ActivityDetailScene', { uuid: item.uuid });
+    void Navigator.push('ActivityDetailScene', { uuid: item.uuid ?? '' });
   };
 
   const onLayout = (e: LayoutChangeEvent) => {

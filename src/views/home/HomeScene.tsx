@@ -1,17 +1,144 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor } from '@/views/app/AppColor';
+import { Navigator } from '@/views/app/navigation';
+import { ActivityCityScene } from '@/views/home/ActivityCityScene';
+import { ActivityRecommendScene } from '@/views/home/ActivityRecommendScene';
 
-// Placeholder until the screen is built.
+const searchIcon = require('../../../images/home_search.png');
+
+const TABS = ['推荐', '城市'] as const;
+const BAR_HEIGHT = 48;
+const TAB_INSET = 80;
+const INDICATOR_INSET = 8;
+
+/** The "首页" tab: the two feeds under a white bar with their labels and the search icon. */
 export function HomeScene() {
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(window.width);
+  const [barWidth, setBarWidth] = useState(window.width);
+  const [labelWidth, setLabelWidth] = useState(30);
+  const [selected, setSelected] = useState(0);
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const pager = useRef<ScrollView>(null);
+
+  const tabWidth = Math.max(0, (barWidth - 2 * TAB_INSET) / TABS.length);
+  const indicatorWidth = Math.max(0, labelWidth - 2 * INDICATOR_INSET);
+  const translateX = scrollX.interpolate({
+    inputRange: [0, Math.max(1, pageWidth)],
+    outputRange: [TAB_INSET + (tabWidth - indicatorWidth) / 2, TAB_INSET + tabWidth + (tabWidth - indicatorWidth) / 2],
+    extrapolate: 'clamp',
+  });
+
+  const select = (i: number) => {
+    setSelected(i);
+    pager.current?.scrollTo({ x: i * pageWidth, animated: true });
+  };
+
+  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+    useNativeDriver: false,
+    listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (pageWidth <= 0) return;
+      const i = Math.min(TABS.length - 1, Math.max(0, Math.round(e.nativeEvent.contentOffset.x / pageWidth)));
+      setSelected((s) => (s === i ? s : i));
+    },
+  });
+
+  const onPagerLayout = (e: LayoutChangeEvent) => {
+    const w = e.nativeEvent.layout.width;
+    if (w > 0 && w !== pageWidth) {
+      setPageWidth(w);
+      // Keep the selected feed in view when the width changes.
+      requestAnimationFrame(() => pager.current?.scrollTo({ x: selected * w, animated: false }));
+    }
+  };
+
   return (
     <View style={styles.page} testID="HomeScene">
-      <Text style={styles.text}>HomeScene</Text>
+      <View style={[styles.bar, { paddingTop: insets.top }]} onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}>
+        <View style={styles.barRow}>
+          <View style={styles.tabs}>
+            {TABS.map((label, i) => (
+              <Pressable
+                key={label}
+                style={styles.tab}
+                onPress={() => select(i)}
+                testID={`HomeScene.tab.${i}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: selected === i }}
+              >
+                <Text
+                  style={[styles.label, selected === i ? styles.labelActive : styles.labelInactive]}
+                  onLayout={i === 0 ? (e) => setLabelWidth(e.nativeEvent.layout.width) : undefined}
+                >
+                  {label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+          <Pressable
+            style={styles.search}
+            onPress={() => void Navigator.push('SearchScene')}
+            hitSlop={10}
+            testID="HomeScene.search"
+            accessibilityLabel="搜索"
+          >
+            <Image source={searchIcon} style={styles.searchIcon} />
+          </Pressable>
+          <Animated.View style={[styles.indicator, { width: indicatorWidth, transform: [{ translateX }] }]} />
+        </View>
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={onPagerLayout}
+        style={styles.pager}
+        contentContainerStyle={{ width: pageWidth * TABS.length }}
+        testID="HomeScene.pager"
+      >
+        {/* Both feeds stay mounted, so each keeps its pages, scroll position and city. */}
+        <View style={{ width: pageWidth }}>
+          <ActivityRecommendScene />
+        </View>
+        <View style={{ width: pageWidth }}>
+          <ActivityCityScene />
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColor.white },
-  text: { color: AppColor.textUnActive, fontSize: 14 },
+  page: { flex: 1, backgroundColor: AppColor.white },
+  bar: { backgroundColor: AppColor.white },
+  barRow: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  tabs: { flex: 1, flexDirection: 'row', marginHorizontal: TAB_INSET, alignSelf: 'stretch' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 15, fontWeight: 'bold' },
+  labelActive: { color: AppColor.textActive },
+  labelInactive: { color: AppColor.textUnActive },
+  search: { position: 'absolute', right: 13, top: (BAR_HEIGHT - 17) / 2 },
+  searchIcon: { width: 17, height: 17 },
+  indicator: { position: 'absolute', left: 0, bottom: 5, height: 3, backgroundColor: AppColor.theme },
+  pager: { flex: 1 },
 });

@@ -1,3 +1,6 @@
 // Route names of this area and the params each takes (undefined: none).
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export type HomeParams = {};
+export type HomeParams = {
+  SearchScene: undefined;
+  SearchActivityScene: { topic: string };
+  CityListScene: undefined;
+};

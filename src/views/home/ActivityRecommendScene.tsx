@@ -1,0 +1,22 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ListRefresh } from '@/views/component/ListRefresh';
+import { loadRecommendPage } from '@/views/home/feedLoaders';
+import { makeCard } from '@/views/home/makeCard';
+import { useStoredUser } from '@/views/home/useStoredUser';
+
+/** The recommended feed of the home tab. */
+export function ActivityRecommendScene() {
+  const { userRef } = useStoredUser();
+  const getData = useCallback((params?: unknown) => loadRecommendPage(params, userRef.current), [userRef]);
+  return (
+    <View style={styles.page} testID="ActivityRecommendScene">
+      <ListRefresh requestApi={getData} renderItem={makeCard} listName="default" testID="ActivityRecommendScene.list" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, marginHorizontal: 13 },
+});

@@ -1,0 +1,32 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColor } from '@/views/app/AppColor';
+import { ListRefresh } from '@/views/component/ListRefresh';
+import { loadTopicPage } from '@/views/home/feedLoaders';
+import { HomeAppBar } from '@/views/home/HomeAppBar';
+import { makeCard } from '@/views/home/makeCard';
+import type { HomeParams } from '@/views/home/params';
+import { useStoredUser } from '@/views/home/useStoredUser';
+
+/** The topic results: a paged list of the activities of one search term. */
+export function SearchActivityScene() {
+  const route = useRoute<RouteProp<HomeParams, 'SearchActivityScene'>>();
+  const topic = typeof route.params?.topic === 'string' ? route.params.topic : '';
+  const { userRef } = useStoredUser();
+  const getData = useCallback((params?: unknown) => loadTopicPage(params, topic, userRef.current), [topic, userRef]);
+  return (
+    <View style={styles.page} testID="SearchActivityScene">
+      <HomeAppBar title={`搜索${topic}结果`} testID="SearchActivityScene" />
+      <View style={styles.body}>
+        <ListRefresh requestApi={getData} renderItem={makeCard} listName="default" testID="SearchActivityScene.list" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  body: { flex: 1, marginHorizontal: 13 },
+});
