@@ -1,0 +1,92 @@
+// The cover carousel: one page per picture, moved only by a swipe, wrapping at both ends, with
+// the page dots. A tap on a page opens the gallery at that page.
+import { useMemo, useState } from 'react';
+import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColor } from '@/views/app/AppColor';
+import { ImageCard } from '@/views/component/ImageCard';
+
+const useNativeDriver = Platform.OS !== 'web';
+/** A swipe turns the page past this share of the width, or when flung. */
+const TURN_SHARE = 0.2;
+const FLING_SPEED = 0.3;
+const TURN_MS = 250;
+
+export interface CoverCarouselProps {
+  images: string[];
+  width: number;
+  height: number;
+  onOpen: (index: number) => void;
+}
+
+export function CoverCarousel({ images, width, height, onOpen }: CoverCarouselProps) {
+  const n = images.length;
+  const [index, setIndex] = useState(0);
+  const [shift] = useState(() => new Animated.Value(0));
+
+  const responder = useMemo(() => {
+    // Set while a page turn animates, so a new swipe waits for it.
+    const busy = { current: false };
+    const settle = (dir: -1 | 0 | 1) => {
+      busy.current = true;
+      Animated.timing(shift, {
+        toValue: -dir * width,
+        duration: TURN_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver,
+      }).start(() => {
+        if (dir !== 0) setIndex((i) => (i + dir + n) % n);
+        shift.setValue(0);
+        busy.current = false;
+      });
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => n > 1 && !busy.current && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        n > 1 && !busy.current && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_e, g) => shift.setValue(Math.max(-width, Math.min(width, g.dx))),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dx < -width * TURN_SHARE || g.vx < -FLING_SPEED) settle(1);
+        else if (g.dx > width * TURN_SHARE || g.vx > FLING_SPEED) settle(-1);
+        else settle(0);
+      },
+      onPanResponderTerminate: () => settle(0),
+    });
+  }, [n, shift, width]);
+
+  if (n === 0) return <View style={[styles.empty, { width, height }]} testID="detail.cover" />;
+
+  // The page on screen and its two neighbours (wrapping), so a swipe shows the page it turns to.
+  const slots = n === 1 ? [0] : [-1, 0, 1];
+  return (
+    <View style={[styles.frame, { width, height }]} testID="detail.cover" {...responder.panHandlers}>
+      {slots.map((slot) => {
+        const i = (index + slot + n) % n;
+        return (
+          <Animated.View
+            key={`${slot}-${i}`}
+            style={[styles.page, { width, height, left: slot * width, transform: [{ translateX: shift }] }]}
+          >
+            <Pressable onPress={() => onOpen(i)} testID={slot === 0 ? 'detail.cover.page' : undefined}>
+              <ImageCard url={images[i]} width={width} height={height} testID={`detail.cover.${i}`} />
+            </Pressable>
+          </Animated.View>
+        );
+      })}
+      <View style={styles.dots} pointerEvents="none" testID="detail.cover.dots">
+        {images.map((_, i) => (
+          <View key={i} style={[styles.dot, { backgroundColor: i === index ? AppColor.theme : AppColor.white }]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: AppColor.backgroundColor1 },
+  empty: { backgroundColor: AppColor.backgroundColor1 },
+  page: { position: 'absolute', top: 0 },
+  dots: { position: 'absolute', left: 0, right: 0, bottom: 10, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 3 },
+});
