@@ -3,6 +3,7 @@ import type { Manager, Socket } from 'socket.io-client';
 
 import { Config, Env, MESSAGE_PORT, Settings } from '@/config';
 import { StorageService } from '@/service/StorageService';
+import type { ChatMessage } from '@/service/types';
 import { eventBus } from '@/util/EventBus';
 import { log } from '@/util/log';
 import { MyToast } from '@/util/MyToast';
@@ -108,8 +109,34 @@ export class MessageUtil {
       log('断开连接...');
       connectionState(true);
     });
+    socket.on('messageReceive', (data: unknown) => this.messageReceive(data));
     socket.on('offLine', (data: unknown) => this.offLine(data));
     socket.connect();
+  }
+
+  /** A chat message for this user: handed on as it came; listeners pick their session. */
+  messageReceive(data: unknown): void {
+    log('=====messageReceive=====');
+    log(data);
+    eventBus.emit('EventReceiveMessage', data);
+  }
+
+  /** Announces a stored message to the other members; dropped while there is no socket. */
+  sendMessage(message: ChatMessage): void {
+    const socket = this.socket;
+    if (socket === null) return;
+    log(MessageUtil.userId + '发送消息...');
+    log(message);
+    socket.emit('sendMessage', message);
+    log('发送成功...');
+  }
+
+  /** Tells the server whether the app is in front; dropped while there is no socket. */
+  setOnlineStatus(online: boolean): void {
+    const socket = this.socket;
+    if (socket === null) return;
+    socket.emit('setOnlineStatus', { onlineStatus: online, timestamp: socketTimestamp() });
+    log('发送成功...');
   }
 
   /** The server ended this login: tell the user, then ask the screens to log out. */
