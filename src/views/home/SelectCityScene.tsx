@@ -104,8 +104,10 @@ export function SelectCityScene({ setLocation }: SelectCitySceneProps) {
 
   const onIndexGrant = (e: GestureResponderEvent) => {
     const pageY = e.nativeEvent.pageY;
-    // Measure where the bar is now, then pick the entry under the finger.
+    jumpTo(pageY);
+    // Measure the bar again in case it moved since its layout; correct the pick if it did.
     barRef.current?.measureInWindow((_x, y) => {
+      if (y === barTop.current) return;
       barTop.current = y;
       jumpTo(pageY);
     });
