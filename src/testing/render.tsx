@@ -54,7 +54,11 @@ export function renderScreen<N extends RouteName>(
   return rtlRender(
     <Providers>
       <ScreenMetrics />
-      <AppNavigator routes={all} initialRouteName={name as RouteName} initialParams={params as object | undefined} />
+      <AppNavigator
+        routes={all}
+        initialRouteName={name as RouteName}
+        initialParams={params as object | undefined}
+      />
       <ToastHost />
     </Providers>,
   );

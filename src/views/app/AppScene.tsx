@@ -23,7 +23,8 @@ function useWebDocument(): void {
     if (!document.getElementById('app-frame')) {
       const style = document.createElement('style');
       style.id = 'app-frame';
-      style.textContent = 'html, body, #root { height: 100%; margin: 0; overflow: hidden; } #root { display: flex; }';
+      style.textContent =
+        'html, body, #root { height: 100%; margin: 0; overflow: hidden; } #root { display: flex; }';
       document.head.appendChild(style);
     }
   }, []);

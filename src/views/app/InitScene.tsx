@@ -7,7 +7,7 @@ import type { ApiResult, UserInfo } from '@/service/types';
 import { UserService } from '@/service/UserService';
 import { log } from '@/util/log';
 import { MyToast } from '@/util/MyToast';
-import { Navigator } from '@/views/app/navigation';
+import { Navigator, useIsShown } from '@/views/app/navigation';
 import { LoadingView } from '@/views/component/LoadingView';
 
 export const START_DELAY_MS = 1000;
@@ -26,26 +26,24 @@ function isWellFormed(answer: unknown): answer is ApiResult<UserInfo> {
 }
 
 export function InitScene() {
-  const mounted = useRef(false);
+  const isShown = useIsShown();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    mounted.current = true;
-
     const toRoot = () => Navigator.replaceAll('RootScene');
 
     const failed = (errorMsg: unknown) => {
       background('logout', () => StorageService.logout());
       if (typeof errorMsg === 'string' && errorMsg !== '') MyToast.showLong(errorMsg);
       timer.current = setTimeout(() => {
-        if (mounted.current) toRoot();
+        if (isShown()) toRoot();
       }, REDIRECT_DELAY_MS);
       background('hot search refresh', () => StorageService.updateHotSearch());
     };
 
     const checkUser = async () => {
       const token = await StorageService.getToken();
-      if (!mounted.current) return;
+      if (!isShown()) return;
       if (token === null) {
         toRoot();
         background('hot search refresh', () => StorageService.updateHotSearch());
@@ -57,10 +55,10 @@ export function InitScene() {
       } catch (e) {
         // A token without its user record cannot be checked: treat it as a rejected login.
         log('InitScene: token stored without a user', e);
-        if (mounted.current) failed(undefined);
+        if (isShown()) failed(undefined);
         return;
       }
-      if (!mounted.current) return;
+      if (!isShown()) return;
       let answer: unknown;
       try {
         answer = await UserService.getUserInfo({ user_id: user?.id });
@@ -68,7 +66,7 @@ export function InitScene() {
         log('InitScene: /user-info failed', e);
         answer = undefined;
       }
-      if (!mounted.current) return;
+      if (!isShown()) return;
       if (isWellFormed(answer) && answer.success) {
         const fresh = answer.data as UserInfo;
         background('saving the user', () => StorageService.saveUser(fresh));
@@ -83,16 +81,15 @@ export function InitScene() {
 
     const countDown = () => {
       timer.current = setTimeout(() => {
-        if (mounted.current) void checkUser();
+        if (isShown()) void checkUser();
       }, START_DELAY_MS);
     };
 
     countDown();
     return () => {
-      mounted.current = false;
       if (timer.current !== undefined) clearTimeout(timer.current);
     };
-  }, []);
+  }, [isShown]);
 
   return LoadingView.widget();
 }

@@ -10,7 +10,7 @@ import { JPushUtil } from '@/util/JPushUtil';
 import { log } from '@/util/log';
 import { useScreen } from '@/util/Screen';
 import { AppColor } from '@/views/app/AppColor';
-import { Navigator } from '@/views/app/navigation';
+import { Navigator, useIsShown } from '@/views/app/navigation';
 import { HomeScene } from '@/views/home/HomeScene';
 import { MessageListScene } from '@/views/message/MessageListScene';
 import { MineScene } from '@/views/mine/MineScene';
@@ -53,37 +53,38 @@ export function RootScene() {
   const [tabIndex, setTabIndex] = useState(0);
   const [unreadCount, setUnreadCount] = useState(0);
   const [isLogin, setIsLogin] = useState(false);
-  const mounted = useRef(false);
+  const isShown = useIsShown();
   const loginRef = useRef(false);
   const { width, bottomSafeHeight } = useScreen();
 
   useEffect(() => {
-    mounted.current = true;
     // This screen's own listener: a newer root screen's listener stays on the bus when this one goes.
     const onUnread = (event: unknown) => {
-      if (!mounted.current) return;
+      if (!isShown()) return;
       setUnreadCount((count) => nextUnreadCount(count, event));
     };
     eventBus.on(EVENT_UNREAD, onUnread);
     CommonUtil.isLogin()
       .then((login) => {
-        if (!mounted.current) return;
+        if (!isShown()) return;
         loginRef.current = login;
         setIsLogin(login);
         if (login) JPushUtil.getInstance();
       })
       .catch((e: unknown) => log('RootScene: login test failed', e));
     return () => {
-      mounted.current = false;
       eventBus.off(EVENT_UNREAD, onUnread);
     };
-  }, []);
+  }, [isShown]);
 
-  const onTab = useCallback((index: number) => {
-    if (!mounted.current) return;
-    if (index === 1) eventBus.emit(SESSION_LIST_REFRESH);
-    setTabIndex(index);
-  }, []);
+  const onTab = useCallback(
+    (index: number) => {
+      if (!isShown()) return;
+      if (index === 1) eventBus.emit(SESSION_LIST_REFRESH);
+      setTabIndex(index);
+    },
+    [isShown],
+  );
 
   const onPublish = useCallback(() => {
     void Navigator.push(loginRef.current ? 'PublishActivityScene' : 'WelcomeScene');
@@ -114,7 +115,12 @@ export function RootScene() {
           </View>
         ))}
       </View>
-      <View style={[styles.tabBar, { height: TAB_BAR_HEIGHT + bottomSafeHeight, paddingBottom: bottomSafeHeight }]}>
+      <View
+        style={[
+          styles.tabBar,
+          { height: TAB_BAR_HEIGHT + bottomSafeHeight, paddingBottom: bottomSafeHeight },
+        ]}
+      >
         {tabTitles.map((title, index) => {
           const selected = index === tabIndex;
           return (
@@ -128,7 +134,9 @@ export function RootScene() {
             >
               <Image source={selected ? tabActiveIcons[index] : tabIcons[index]} style={styles.tabIcon} />
               <View>
-                <Text style={[styles.tabLabel, selected ? styles.labelActive : styles.labelUnActive]}>{title}</Text>
+                <Text style={[styles.tabLabel, selected ? styles.labelActive : styles.labelUnActive]}>
+                  {title}
+                </Text>
                 {index === 1 && unreadCount !== 0 ? (
                   <View style={styles.badge} testID="root.badge">
                     <Text style={styles.badgeText} numberOfLines={1}>

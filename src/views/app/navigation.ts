@@ -1,8 +1,14 @@
 // The one road to the navigation stack. Screens push by name and await the route's result;
 // results travel through `pending`, keyed by a request id the facade puts in the params, so the
 // navigation state (and web history) only ever holds plain data.
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  useRoute,
+} from '@react-navigation/native';
 import type { NavigationState, PartialState } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { log } from '@/util/log';
 import type { ActivityParams } from '@/views/activity/params';
@@ -100,7 +106,11 @@ function requestIdOf(params: unknown): string | undefined {
   return typeof id === 'string' ? id : undefined;
 }
 
-function pushWith(name: string, params: object | undefined, extra: Record<string, unknown>): Promise<unknown> {
+function pushWith(
+  name: string,
+  params: object | undefined,
+  extra: Record<string, unknown>,
+): Promise<unknown> {
   if (!navigationRef.isReady()) {
     log(`Navigator: push ${name} before the navigator is ready`);
     return Promise.resolve(undefined);
@@ -172,3 +182,33 @@ export const Navigator = {
     return ownDispatch > 0;
   },
 };
+
+function routeInStack(key: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  return requestRoutes(navigationRef.getRootState()).includes(key);
+}
+
+function requestRoutes(state: AnyState, into: string[] = []): string[] {
+  for (const route of state?.routes ?? []) {
+    if (route.key) into.push(route.key);
+    if (route.state) requestRoutes(route.state as AnyState, into);
+  }
+  return into;
+}
+
+/**
+ * The "still shown" test for completions that arrive later (a timer, an answer): true while the
+ * screen is mounted and its route is still in the stack. A route that is being animated away after
+ * a replace or a pop is no longer shown, though it stays mounted until the animation ends.
+ */
+export function useIsShown(): () => boolean {
+  const { key } = useRoute();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current && routeInStack(key), [key]);
+}

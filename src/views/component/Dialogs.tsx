@@ -45,7 +45,11 @@ export function Barrier({
   accessibilityLabel?: string;
 }) {
   const { current } = useCardAnimation();
-  const opacity = current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+  const opacity = current.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
   return (
     <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity }]}>
       <Pressable
@@ -70,12 +74,18 @@ export function DialogFrame({
   testID?: string;
 }) {
   const { current } = useCardAnimation();
-  const scale = current.progress.interpolate({ inputRange: [0, 1], outputRange: [1.1, 1], extrapolate: 'clamp' });
+  const scale = current.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [1.1, 1],
+    extrapolate: 'clamp',
+  });
   return (
     <View style={styles.fill} testID={testID}>
       <Barrier onPress={onBarrierPress} />
       <View style={styles.center} pointerEvents="box-none">
-        <Animated.View style={{ opacity: current.progress, transform: [{ scale }] }}>{children}</Animated.View>
+        <Animated.View style={{ opacity: current.progress, transform: [{ scale }] }}>
+          {children}
+        </Animated.View>
       </View>
     </View>
   );
@@ -110,7 +120,11 @@ export function AlertButton({
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      style={({ pressed }) => [styles.alertButton, divider && styles.alertButtonDivider, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.alertButton,
+        divider && styles.alertButtonDivider,
+        pressed && styles.pressed,
+      ]}
     >
       <Text style={styles.alertButtonText}>{text}</Text>
     </Pressable>
@@ -129,7 +143,12 @@ export function ConfirmDialogRoute() {
     <DialogFrame onBarrierPress={() => close(false)} testID="dialog.confirm">
       <AlertBox content={params.content}>
         <AlertButton text="取消" onPress={() => close(false)} testID="dialog.cancel" />
-        <AlertButton text={params.confirmText ?? '确认'} onPress={() => close(true)} testID="dialog.ok" divider />
+        <AlertButton
+          text={params.confirmText ?? '确认'}
+          onPress={() => close(true)}
+          testID="dialog.ok"
+          divider
+        />
       </AlertBox>
     </DialogFrame>
   );
@@ -150,7 +169,11 @@ export function ActionSheetRoute() {
   const { params, close } = useDialogRoute<'ActionSheet'>();
   const { current } = useCardAnimation();
   const { bottom } = useSafeAreaInsets();
-  const translateY = current.progress.interpolate({ inputRange: [0, 1], outputRange: [320, 0], extrapolate: 'clamp' });
+  const translateY = current.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [320, 0],
+    extrapolate: 'clamp',
+  });
   return (
     <View style={styles.fill} testID="dialog.sheet">
       <Barrier onPress={() => close(undefined)} />
@@ -162,7 +185,11 @@ export function ActionSheetRoute() {
               onPress={() => close(index)}
               testID={`sheet.action.${index}`}
               accessibilityRole="button"
-              style={({ pressed }) => [styles.sheetRow, index > 0 && styles.sheetRowDivider, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.sheetRow,
+                index > 0 && styles.sheetRowDivider,
+                pressed && styles.pressed,
+              ]}
             >
               <Text style={styles.sheetText}>{action}</Text>
             </Pressable>
@@ -172,7 +199,12 @@ export function ActionSheetRoute() {
           onPress={() => close(undefined)}
           testID="sheet.cancel"
           accessibilityRole="button"
-          style={({ pressed }) => [styles.sheetGroup, styles.sheetRow, styles.sheetCancel, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.sheetGroup,
+            styles.sheetRow,
+            styles.sheetCancel,
+            pressed && styles.pressed,
+          ]}
         >
           <Text style={[styles.sheetText, styles.sheetCancelText]}>{params.cancelText ?? '取消'}</Text>
         </Pressable>

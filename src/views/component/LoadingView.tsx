@@ -37,7 +37,9 @@ export function ThreeDotsIndicator({ color = AppColor.theme, testID }: { color?:
           inputRange: [0, s, s + 0.2, s + 0.4, 1],
           outputRange: [0.2, 0.2, 1, 0.2, 0.2],
         });
-        return <Animated.View key={i} style={[styles.dot, { backgroundColor: color, transform: [{ scale }] }]} />;
+        return (
+          <Animated.View key={i} style={[styles.dot, { backgroundColor: color, transform: [{ scale }] }]} />
+        );
       })}
     </View>
   );
@@ -108,7 +110,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColor.white },
   widgetBox: { width: 60, height: 90, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   text: { marginTop: 10, fontSize: 16, color: AppColor.theme, textAlign: 'center', width: 200 },
-  dots: { width: 50, height: DOT, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  dots: {
+    width: 50,
+    height: DOT,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
   arcs: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   arcOuter: {

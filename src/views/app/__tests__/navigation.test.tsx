@@ -83,7 +83,9 @@ describe('Navigator', () => {
     await settle();
     act(() => void Nav.push('PageB', { tag: 2 }).then((r) => results.push(['second', r])));
     await settle();
-    const params = navigationRef.getRootState().routes.map((r) => r.params as Record<string, unknown> | undefined);
+    const params = navigationRef
+      .getRootState()
+      .routes.map((r) => r.params as Record<string, unknown> | undefined);
     expect(typeof params[1]?.__req).toBe('string');
     expect(params[1]?.__req).not.toBe(params[2]?.__req);
     act(() => Navigator.pop('top'));
