@@ -23,4 +23,8 @@ export class AppColor {
   /** The hairline over the tab bar (0x4C000000). */
   static readonly tabBarBorder = 'rgba(0,0,0,0.3)';
   static readonly transparent = 'transparent';
+  // Messaging: the chat field's placeholder and border, the unread bubble.
+  static readonly hint = '#C2C2C2';
+  static readonly iosLightBackgroundGray = '#E5E5EA';
+  static readonly unreadRed = '#F44336';
 }

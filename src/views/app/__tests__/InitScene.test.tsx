@@ -44,7 +44,7 @@ async function advance(ms: number) {
 }
 
 function onlyRoute(): string[] {
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return navigationRef.getRootState()!.routes.map((r) => r.name);
 }
 
 beforeEach(() => {

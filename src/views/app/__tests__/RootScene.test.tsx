@@ -62,7 +62,7 @@ const routes: RouteDef[] = [
 ];
 
 function routeNames(): string[] {
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return navigationRef.getRootState()!.routes.map((r) => r.name);
 }
 
 async function flush(ms = 600) {
@@ -196,7 +196,7 @@ describe('a logged-in user', () => {
 test('a root screen that goes removes only its own badge listener', async () => {
   await renderRoot(true);
   // A login from a page over the root: the new root screen arrives while the old one still lives.
-  act(() => void Navigator.push('Other' as never));
+  act(() => void (Navigator.push as (name: string) => Promise<unknown>)('Other'));
   await flush();
   act(() => Navigator.replaceAll('RootScene'));
   await flush(2000);

@@ -33,7 +33,7 @@ type AnyNavigator = {
 const Nav = Navigator as unknown as AnyNavigator;
 
 function routeNames(): string[] {
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return navigationRef.getRootState()!.routes.map((r) => r.name);
 }
 
 async function settle() {
@@ -84,7 +84,7 @@ describe('Navigator', () => {
     act(() => void Nav.push('PageB', { tag: 2 }).then((r) => results.push(['second', r])));
     await settle();
     const params = navigationRef
-      .getRootState()
+      .getRootState()!
       .routes.map((r) => r.params as Record<string, unknown> | undefined);
     expect(typeof params[1]?.__req).toBe('string');
     expect(params[1]?.__req).not.toBe(params[2]?.__req);
@@ -203,7 +203,7 @@ describe('Dialogs', () => {
     let answer: boolean | undefined;
     act(() => void Dialogs.confirm({ content: '?' }).then((a) => (answer = a)));
     await settle();
-    const key = navigationRef.getRootState().routes[1].key;
+    const key = navigationRef.getRootState()!.routes[1].key;
     act(() => void Nav.push('PageB'));
     await settle();
     act(() => Navigator.close(key, true));
