@@ -1,17 +1,64 @@
-import { StyleSheet, Text, View } from 'react-native';
+// The login gate: SMS-code login for the typed number.
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColor } from '@/views/app/AppColor';
+import { UserService } from '@/service/UserService';
+import { Navigator } from '@/views/app/navigation';
+import { AccountAppBar, FieldRow, MainButton, formStyles, useEnabledFlag } from '@/views/login/accountForm';
+import { useMounted } from '@/views/login/hooks';
+import { loginWith, platformType } from '@/views/login/loginFinish';
+import { sendCodeStep } from '@/views/login/sendCodeStep';
 
-// Placeholder until the screen is built.
+const phoneIcon = require('../../../images/login_phone.png');
+
 export function WelcomeScene() {
+  const navigation = useNavigation();
+  const [enabled, follow] = useEnabledFlag();
+  const [phone, setPhone] = useState('');
+  const mounted = useMounted();
+
+  const loginCallBack = (code: string) =>
+    loginWith(() => UserService.loginCode({ mobile: phone, code, platform_type: platformType() }));
+
+  const getCode = async () => {
+    const code = await sendCodeStep(phone, enabled);
+    if (code !== undefined && mounted.current) await loginCallBack(code);
+  };
+
   return (
-    <View style={styles.page} testID="WelcomeScene">
-      <Text style={styles.text}>WelcomeScene</Text>
+    <View style={formStyles.page} testID="WelcomeScene">
+      <AccountAppBar onBack={navigation.canGoBack() ? () => Navigator.pop() : undefined} />
+      <Text style={formStyles.heading}>欢迎来到</Text>
+      <View style={[formStyles.body, styles.form]}>
+        <FieldRow
+          icon={phoneIcon}
+          testID="welcome.phone"
+          placeholder="手机账号"
+          value={phone}
+          onChangeText={(t) => {
+            setPhone(t);
+            follow(t);
+          }}
+        />
+        <View style={formStyles.linkRow}>
+          <Pressable testID="welcome.passwordLogin" onPress={() => void Navigator.push('LoginScene')} hitSlop={8}>
+            <Text style={formStyles.link}>账号密码登陆</Text>
+          </Pressable>
+        </View>
+        <MainButton
+          label="获取验证码"
+          enabled={enabled}
+          onPress={() => void getCode()}
+          testID="welcome.getCode"
+          style={styles.button}
+        />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColor.white },
-  text: { color: AppColor.textUnActive, fontSize: 14 },
+  form: { marginTop: 55.5 },
+  button: { marginTop: 30 },
 });

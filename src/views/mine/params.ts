@@ -1,3 +1,12 @@
 // Route names of this area and the params each takes (undefined: none).
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export type MineParams = {};
+export type MineParams = {
+  MyActivityScene: undefined;
+  MyAttendScene: undefined;
+  MyCollectionScene: undefined;
+  MyHistoryScene: undefined;
+  SettingScene: undefined;
+  AccountScene: undefined;
+  UpdatePhoneScene: undefined;
+  SettingUserScene: undefined;
+  UpdateMineScene: { title: string; value?: string };
+};

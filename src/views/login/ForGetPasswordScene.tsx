@@ -1,0 +1,53 @@
+// The forgotten password: an SMS code for the typed number, then the reset page.
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Navigator } from '@/views/app/navigation';
+import { AccountAppBar, FieldRow, MainButton, formStyles } from '@/views/login/accountForm';
+import { useMounted } from '@/views/login/hooks';
+import { sendCodeStep } from '@/views/login/sendCodeStep';
+
+const phoneIcon = require('../../../images/login_phone.png');
+
+export function ForGetPasswordScene() {
+  const navigation = useNavigation();
+  // One edit sets both, in one redraw: the field has no other copy of its text.
+  const [{ enabled, mobile }, setForm] = useState({ enabled: false, mobile: '' });
+  const mounted = useMounted();
+
+  const forgetCallBack = (code: string) => void Navigator.push('ResetPasswordScene', { mobile, code });
+
+  const getCode = async () => {
+    const code = await sendCodeStep(mobile, enabled);
+    if (code !== undefined && mounted.current) forgetCallBack(code);
+  };
+
+  return (
+    <View style={formStyles.page} testID="ForGetPasswordScene">
+      <AccountAppBar onBack={navigation.canGoBack() ? () => Navigator.pop() : undefined} />
+      <Text style={formStyles.heading}>忘记密码</Text>
+      <View style={[formStyles.body, styles.form]}>
+        <FieldRow
+          icon={phoneIcon}
+          fieldWidth={200}
+          testID="forget.phone"
+          placeholder="手机账号"
+          onChangeText={(t) => setForm({ enabled: t !== '', mobile: t })}
+        />
+        <MainButton
+          label="获取验证码"
+          enabled={enabled}
+          onPress={() => void getCode()}
+          testID="forget.getCode"
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginTop: 55.5 },
+  button: { marginTop: 30 },
+});

@@ -1,0 +1,199 @@
+// The pieces the account forms share: the white top bar, the underlined field row and the main
+// button whose colours follow the form's `enabled` flag.
+import { useCallback, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { useScreen } from '@/util/Screen';
+import { AppColor } from '@/views/app/AppColor';
+
+const backArrow = require('../../../images/icon_arrow_back_black.png');
+
+export const BAR_HEIGHT = 44;
+/** The underline of the form rows (red, green and blue 229). */
+export const ROW_LINE = '#E5E5E5';
+/** The placeholders of the form fields. */
+export const PLACEHOLDER = '#C2C2C2';
+
+/**
+ * The enabled-button pattern: the flag follows the text of the field the user edited last
+ * (non-empty: true). Program changes to a field do not call `follow`, so they leave it alone.
+ */
+export function useEnabledFlag() {
+  const [enabled, setEnabled] = useState(false);
+  const follow = useCallback((text: string) => setEnabled(text !== ''), []);
+  return [enabled, follow] as const;
+}
+
+export function MainButton({
+  label,
+  enabled,
+  onPress,
+  testID,
+  style,
+}: {
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  // Always accepts taps: the action itself tests the flag.
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !enabled }}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: enabled ? AppColor.theme : AppColor.buttonUnActive }, style]}
+    >
+      <Text style={[styles.buttonText, { color: enabled ? AppColor.textActive : AppColor.textUnActive }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A white bar without shadow: the back arrow at the left (when given), an optional centred title. */
+export function AccountAppBar({
+  title,
+  onBack,
+  line = false,
+  backTestID = 'appBar.back',
+  left,
+  right,
+  safeTop = true,
+}: {
+  title?: string;
+  onBack?: () => void;
+  /** A 0.5-high line in backgroundColor3 under the bar. */
+  line?: boolean;
+  backTestID?: string;
+  /** Replaces the back arrow. */
+  left?: ReactNode;
+  right?: ReactNode;
+  safeTop?: boolean;
+}) {
+  const { topSafeHeight } = useScreen();
+  return (
+    <View style={[styles.barWrap, { paddingTop: safeTop ? topSafeHeight : 0 }, line && styles.barLine]}>
+      <View style={styles.bar}>
+        {title ? (
+          <Text style={styles.title} numberOfLines={1} pointerEvents="none">
+            {title}
+          </Text>
+        ) : null}
+        <View style={styles.barSide}>
+          {left ??
+            (onBack ? (
+              <Pressable testID={backTestID} accessibilityLabel="返回" onPress={onBack} style={styles.back} hitSlop={8}>
+                <Image source={backArrow} style={styles.backIcon} />
+              </Pressable>
+            ) : null)}
+        </View>
+        <View style={[styles.barSide, styles.barRight]}>{right}</View>
+      </View>
+    </View>
+  );
+}
+
+/** One form row, 44 high, underlined across the width: an optional icon, the field, trailing controls. */
+export function FieldRow({
+  icon,
+  trailing,
+  fieldWidth,
+  style,
+  ...input
+}: TextInputProps & {
+  icon?: number;
+  trailing?: ReactNode;
+  /** A fixed field width; the field fills the row when absent. */
+  fieldWidth?: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.row, style]}>
+      {icon !== undefined ? <Image source={icon} style={styles.rowIcon} /> : null}
+      <TextInput
+        placeholderTextColor={PLACEHOLDER}
+        autoCapitalize="none"
+        autoCorrect={false}
+        underlineColorAndroid="transparent"
+        {...input}
+        style={[styles.field, fieldWidth !== undefined ? { width: fieldWidth } : styles.fieldFill]}
+      />
+      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
+    </View>
+  );
+}
+
+/** A tappable picture at the right end of a field row (clear, eye). */
+export function RowControl({
+  source,
+  width,
+  height,
+  onPress,
+  testID,
+  label,
+}: {
+  source: number;
+  width: number;
+  height: number;
+  onPress: () => void;
+  testID: string;
+  label: string;
+}) {
+  return (
+    <Pressable testID={testID} accessibilityLabel={label} onPress={onPress} hitSlop={10} style={styles.control}>
+      <Image source={source} style={{ width, height }} />
+    </Pressable>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  heading: { fontSize: 23, fontWeight: 'bold', color: AppColor.textActive, marginTop: 82, marginLeft: 25 },
+  body: { paddingHorizontal: 25 },
+  link: { fontSize: 14, color: AppColor.textUnActive },
+  linkRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14 },
+});
+
+const styles = StyleSheet.create({
+  barWrap: { backgroundColor: AppColor.white },
+  barLine: { borderBottomWidth: 0.5, borderBottomColor: AppColor.backgroundColor3 },
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: {
+    ...StyleSheet.absoluteFill,
+    textAlign: 'center',
+    lineHeight: BAR_HEIGHT,
+    fontSize: 17,
+    fontWeight: '500',
+    color: AppColor.textActive,
+    marginHorizontal: 70,
+  },
+  barSide: { minWidth: 56, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  barRight: { justifyContent: 'flex-end' },
+  back: { height: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
+  backIcon: { width: 24, height: 24 },
+  row: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: ROW_LINE,
+  },
+  rowIcon: { width: 20, height: 20, marginRight: 12 },
+  field: { height: 44, fontSize: 16, color: AppColor.textActive, padding: 0, borderWidth: 0 },
+  fieldFill: { flex: 1 },
+  trailing: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+  control: { paddingHorizontal: 10, height: 44, justifyContent: 'center' },
+  button: { height: 44, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 14 },
+});

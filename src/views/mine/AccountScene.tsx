@@ -1,0 +1,77 @@
+// Account security: the bound phone number (with the phone change) and the password change.
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { StorageService } from '@/service/StorageService';
+import type { UserInfo } from '@/service/types';
+import { log } from '@/util/log';
+import { AppColor } from '@/views/app/AppColor';
+import { Navigator } from '@/views/app/navigation';
+import { AccountAppBar } from '@/views/login/accountForm';
+import { useMounted } from '@/views/login/hooks';
+import { moreArrow } from '@/views/mine/SettingScene';
+
+const phoneIcon = require('../../../images/account_phone.png');
+
+export function AccountScene() {
+  const [{ user, loading }, setState] = useState<{ user: UserInfo | null; loading: boolean }>({
+    user: null,
+    loading: true,
+  });
+  const mounted = useMounted();
+
+  useEffect(() => {
+    StorageService.getUser()
+      .then((u) => {
+        if (mounted.current) setState({ user: u, loading: false });
+      })
+      .catch((e: unknown) => log('AccountScene: no stored user', String(e)));
+  }, [mounted]);
+
+  if (loading || !user) return <View style={styles.empty} testID="AccountScene" />;
+  return (
+    <View style={styles.page} testID="AccountScene">
+      <AccountAppBar title="账号与安全" onBack={() => Navigator.pop()} line />
+      <ScrollView style={styles.body}>
+        <View style={styles.block}>
+          <Text style={styles.heading}>手机号绑定</Text>
+          <Pressable testID="account.phone" style={styles.phoneRow} onPress={() => void Navigator.push('UpdatePhoneScene')}>
+            <Image source={phoneIcon} style={styles.phoneIcon} />
+            <Text style={styles.mobile} testID="account.mobile">
+              {String(user.mobile ?? '')}
+            </Text>
+            <Text style={styles.change}>更换</Text>
+            <Image source={moreArrow} style={styles.arrow} />
+          </Pressable>
+        </View>
+        <Pressable testID="account.password" style={styles.passwordBlock} onPress={() => void Navigator.push('UpdatePasswordScene')}>
+          <Text style={styles.label}>修改密码</Text>
+          <Image source={moreArrow} style={styles.arrow} />
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, backgroundColor: AppColor.white },
+  page: { flex: 1, backgroundColor: AppColor.backgroundColor1 },
+  body: { flex: 1, backgroundColor: AppColor.backgroundColor1 },
+  block: { backgroundColor: AppColor.white, paddingHorizontal: 20, paddingTop: 24 },
+  heading: { fontSize: 24, fontWeight: 'bold', color: AppColor.textActive },
+  phoneRow: { height: 60, flexDirection: 'row', alignItems: 'center' },
+  phoneIcon: { width: 14, height: 20, marginRight: 12 },
+  mobile: { flex: 1, fontSize: 16, color: AppColor.textActive },
+  change: { fontSize: 14, color: AppColor.textUnActive, marginRight: 8 },
+  arrow: { width: 7, height: 13 },
+  passwordBlock: {
+    marginTop: 10,
+    height: 55,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: AppColor.white,
+  },
+  label: { fontSize: 16, color: AppColor.textActive },
+});

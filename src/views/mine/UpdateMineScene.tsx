@@ -1,0 +1,71 @@
+// The one-field editor: a title and a starting text in, {"value"} out on "保存".
+import { useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppColor } from '@/views/app/AppColor';
+import { Navigator } from '@/views/app/navigation';
+import type { RootStackParamList } from '@/views/app/navigation';
+import { AccountAppBar, PLACEHOLDER } from '@/views/login/accountForm';
+import { useCloseSelf } from '@/views/login/hooks';
+
+const clearIcon = require('../../../images/login_delete_btn.png');
+
+export function UpdateMineScene() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'UpdateMineScene'>>();
+  const [value, setValue] = useState(params.value ?? '');
+  const closeSelf = useCloseSelf();
+
+  return (
+    <View style={styles.page} testID="UpdateMineScene">
+      <AccountAppBar
+        title={params.title}
+        line
+        left={
+          <Pressable testID="updateMine.cancel" onPress={() => Navigator.pop()} style={styles.action} hitSlop={8}>
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+        }
+        right={
+          <Pressable testID="updateMine.save" onPress={() => closeSelf({ value })} style={styles.action} hitSlop={8}>
+            <Text style={styles.save}>保存</Text>
+          </Pressable>
+        }
+      />
+      <View style={styles.bar}>
+        <TextInput
+          testID="updateMine.field"
+          value={value}
+          onChangeText={setValue}
+          placeholder="请输入"
+          placeholderTextColor={PLACEHOLDER}
+          autoFocus
+          underlineColorAndroid="transparent"
+          style={styles.field}
+        />
+        <Pressable testID="updateMine.clear" accessibilityLabel="清除" onPress={() => setValue('')} hitSlop={10}>
+          <Image source={clearIcon} style={styles.clear} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.backgroundColor1 },
+  action: { height: 44, paddingHorizontal: 15, justifyContent: 'center' },
+  cancel: { fontSize: 15, color: AppColor.textActive },
+  save: { fontSize: 15, color: AppColor.blue },
+  bar: {
+    marginTop: 10.5,
+    marginHorizontal: 13,
+    height: 44,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColor.white,
+  },
+  field: { flex: 1, height: 44, fontSize: 16, color: AppColor.textActive, padding: 0, borderWidth: 0 },
+  clear: { width: 15, height: 15 },
+});

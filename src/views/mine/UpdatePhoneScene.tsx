@@ -1,0 +1,82 @@
+// The phone change: an SMS code for the new number, "/update-mobile", then a fresh login.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { StorageService } from '@/service/StorageService';
+import type { UserInfo } from '@/service/types';
+import { UserService } from '@/service/UserService';
+import { CommonUtil } from '@/util/CommonUtil';
+import { log } from '@/util/log';
+import { MyToast } from '@/util/MyToast';
+import { AppColor } from '@/views/app/AppColor';
+import { Navigator } from '@/views/app/navigation';
+import { LoadingView } from '@/views/component/LoadingView';
+import { AccountAppBar, FieldRow, MainButton, useEnabledFlag } from '@/views/login/accountForm';
+import { useMounted } from '@/views/login/hooks';
+import { sendCodeStep } from '@/views/login/sendCodeStep';
+
+export const PHONE_CHANGED = '修改成功！请重新登陆';
+
+export function UpdatePhoneScene() {
+  const [enabled, follow] = useEnabledFlag();
+  const [phone, setPhone] = useState('');
+  const [user, setUser] = useState<UserInfo | null>(null);
+  const mounted = useMounted();
+
+  useEffect(() => {
+    StorageService.getUser()
+      .then((u) => {
+        if (mounted.current) setUser(u);
+      })
+      .catch((e: unknown) => log('UpdatePhoneScene: no stored user', String(e)));
+  }, [mounted]);
+
+  const loginCallBack = async (code: string) => {
+    LoadingView.show();
+    const answer = await UserService.updatePhone({ mobile: phone, code, id: user?.id });
+    LoadingView.hidden();
+    if (answer.success === true) {
+      void CommonUtil.logout();
+      MyToast.showLong(PHONE_CHANGED);
+      Navigator.replaceAll('WelcomeScene');
+    } else {
+      MyToast.showLong(answer.errorMsg ?? '');
+    }
+  };
+
+  const getCode = async () => {
+    const code = await sendCodeStep(phone, enabled);
+    if (code !== undefined && mounted.current) await loginCallBack(code);
+  };
+
+  return (
+    <View style={styles.page} testID="UpdatePhoneScene">
+      <AccountAppBar title="更换手机号码" onBack={() => Navigator.pop()} />
+      <View style={styles.body}>
+        <FieldRow
+          fieldWidth={200}
+          testID="updatePhone.phone"
+          placeholder="请输入手机号"
+          value={phone}
+          onChangeText={(t) => {
+            setPhone(t);
+            follow(t);
+          }}
+        />
+        <MainButton
+          label="发送验证码"
+          enabled={enabled}
+          onPress={() => void getCode()}
+          testID="updatePhone.send"
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColor.white },
+  body: { paddingHorizontal: 25, paddingTop: 30 },
+  button: { marginTop: 30 },
+});
