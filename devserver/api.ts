@@ -117,7 +117,10 @@ export function registerApi(app: FastifyInstance, backend: Backend, options: Api
         const params = (method === 'GET' ? req.query : req.body) as Params | undefined;
         const token = typeof req.headers.token === 'string' ? req.headers.token : undefined;
         try {
-          const data = handler(params && typeof params === 'object' && !Array.isArray(params) ? params : {}, token);
+          const data = handler(
+            params && typeof params === 'object' && !Array.isArray(params) ? params : {},
+            token,
+          );
           return reply.send(data === undefined ? { success: true } : { success: true, data });
         } catch (e) {
           if (e instanceof Refusal) {
@@ -341,7 +344,11 @@ export function registerApi(app: FastifyInstance, backend: Backend, options: Api
 
   route('POST', '/author-enterprise', (p, token) => {
     const user = me(p, token, 'id');
-    b.requestEnterprise(user, url(p, 'businessLicense', '营业执照'), url(p, 'tourismCertificate', '旅游经营许可证'));
+    b.requestEnterprise(
+      user,
+      url(p, 'businessLicense', '营业执照'),
+      url(p, 'tourismCertificate', '旅游经营许可证'),
+    );
     return '提交成功，等待审核';
   });
 

@@ -266,7 +266,12 @@ export class Backend {
       const u = this.state.users.get(id);
       const mobile = u?.mobile ?? '';
       const full = viewer !== undefined && (viewer.id === a.user_id || viewer.id === id);
-      return { id, avatar: u?.avatar ?? '', nick_name: u?.nick_name ?? '', mobile: full ? mobile : maskMobile(mobile) };
+      return {
+        id,
+        avatar: u?.avatar ?? '',
+        nick_name: u?.nick_name ?? '',
+        mobile: full ? mobile : maskMobile(mobile),
+      };
     });
   }
 
@@ -328,7 +333,13 @@ export class Backend {
     a.attendees.push(user.id);
     const session = a.session_id ? this.state.sessions.get(a.session_id) : undefined;
     if (session && !session.members.some((m) => m.user_id === user.id)) {
-      session.members.push({ user_id: user.id, role: '0', is_receive_message: '1', unread: 0, chatOpen: false });
+      session.members.push({
+        user_id: user.id,
+        role: '0',
+        is_receive_message: '1',
+        unread: 0,
+        chatOpen: false,
+      });
     }
   }
 
@@ -361,7 +372,13 @@ export class Backend {
     this.state.reports.push({ user_id: user.id, activity_id: a.id, content, time: this.now() });
   }
 
-  publish(user: User, fields: Omit<Activity, 'id' | 'uuid' | 'user_id' | 'activity_status' | 'create_time' | 'reviewed' | 'attendees' | 'session_id'>): Activity {
+  publish(
+    user: User,
+    fields: Omit<
+      Activity,
+      'id' | 'uuid' | 'user_id' | 'activity_status' | 'create_time' | 'reviewed' | 'attendees' | 'session_id'
+    >,
+  ): Activity {
     const id = String(this.state.nextActivityId++);
     const a: Activity = {
       ...fields,

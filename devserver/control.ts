@@ -27,12 +27,14 @@ export class Injections {
   add(spec: Record<string, unknown>): Injection {
     const kind = spec.kind as InjectionKind;
     if (!KINDS.includes(kind)) throw new Refusal(`kind must be one of ${KINDS.join(', ')}`);
-    if (typeof spec.path !== 'string' || !spec.path.startsWith('/')) throw new Refusal('path must start with "/"');
+    if (typeof spec.path !== 'string' || !spec.path.startsWith('/'))
+      throw new Refusal('path must start with "/"');
     const target: Target = spec.target === 'upload' ? 'upload' : 'api';
     const count = spec.count === undefined ? 1 : Number(spec.count);
     if (!Number.isInteger(count) || count < 1) throw new Refusal('count must be a positive integer');
     const status = spec.status === undefined ? 500 : Number(spec.status);
-    if (!Number.isInteger(status) || status < 100 || status > 599) throw new Refusal('status must be an HTTP status');
+    if (!Number.isInteger(status) || status < 100 || status > 599)
+      throw new Refusal('status must be an HTTP status');
     const ms = spec.ms === undefined ? 3000 : Number(spec.ms);
     if (!Number.isFinite(ms) || ms < 0) throw new Refusal('ms must be a non-negative number');
     const injection: Injection = {
@@ -59,7 +61,9 @@ export class Injections {
 
   /** Takes one use of the first injection that matches this call. */
   take(target: Target, method: string, path: string): Injection | undefined {
-    const i = this.list.find((x) => x.target === target && x.path === path && (!x.method || x.method === method));
+    const i = this.list.find(
+      (x) => x.target === target && x.path === path && (!x.method || x.method === method),
+    );
     if (!i) return undefined;
     i.remaining--;
     if (i.remaining <= 0) this.list = this.list.filter((x) => x !== i);
@@ -81,12 +85,17 @@ export class Injections {
         case 'status':
           return reply.code(i.status).send({ success: false, errorMsg: '服务器开小差了' });
         case 'malformed':
-          return reply.code(200).type('application/json; charset=utf-8').send('{"success": true, "data": {"list": [');
+          return reply
+            .code(200)
+            .type('application/json; charset=utf-8')
+            .send('{"success": true, "data": {"list": [');
         case 'html':
           return reply
             .code(200)
             .type('text/html; charset=utf-8')
-            .send('<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>');
+            .send(
+              '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+            );
         case 'drop':
           reply.hijack();
           req.raw.socket.destroy();
@@ -108,7 +117,8 @@ export interface ControlContext {
 
 export function registerControl(app: FastifyInstance, ctx: ControlContext): void {
   const b = ctx.backend;
-  const body = (req: FastifyRequest) => (req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {});
+  const body = (req: FastifyRequest) =>
+    req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
   const answer = (reply: FastifyReply, fn: () => unknown) => {
     try {
       const data = fn();
@@ -142,7 +152,8 @@ export function registerControl(app: FastifyInstance, ctx: ControlContext): void
   app.post('/__control/offline', async (req, reply) =>
     answer(reply, () => {
       const p = body(req);
-      if (typeof p.user_id !== 'string' && typeof p.user_id !== 'number') throw new Refusal('user_id is required');
+      if (typeof p.user_id !== 'string' && typeof p.user_id !== 'number')
+        throw new Refusal('user_id is required');
       const msg = typeof p.msg === 'string' ? p.msg : '您的账号已在其他设备登录';
       return { reached: ctx.offline(String(p.user_id), msg) };
     }),
@@ -190,7 +201,11 @@ export function registerControl(app: FastifyInstance, ctx: ControlContext): void
       const logins: Record<string, number> = {};
       for (const id of b.state.tokens.values()) logins[id] = (logins[id] ?? 0) + 1;
       return {
-        users: [...b.state.users.values()].map((u) => ({ id: u.id, mobile: u.mobile, nick_name: u.nick_name })),
+        users: [...b.state.users.values()].map((u) => ({
+          id: u.id,
+          mobile: u.mobile,
+          nick_name: u.nick_name,
+        })),
         activities: b.state.activities.size,
         sessions: b.state.sessions.size,
         logins,

@@ -8,7 +8,10 @@ import { join } from 'node:path';
 import { THEMES, USERS, type Scene } from './seed/catalogue';
 
 const CACHE_DIR = join(__dirname, '.cache', 'pictures');
-const FONT_FILES = ['/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc', '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc'];
+const FONT_FILES = [
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
+];
 const FONT = 'Noto Sans CJK SC';
 
 interface Palette {
@@ -22,9 +25,30 @@ interface Palette {
 
 // Morning, noon and dusk variants of every scene.
 const PALETTES: Palette[] = [
-  { skyTop: '#8fd3f4', skyBottom: '#fdf6e3', far: '#7fb59a', near: '#3f7d58', accent: '#f4a259', sun: '#fff3b0' },
-  { skyTop: '#4aa3df', skyBottom: '#c9ecff', far: '#6d9dc5', near: '#2f6690', accent: '#ffd166', sun: '#ffffff' },
-  { skyTop: '#ff9a8b', skyBottom: '#ffd6a5', far: '#b5838d', near: '#6d597a', accent: '#ffcdb2', sun: '#fff1e6' },
+  {
+    skyTop: '#8fd3f4',
+    skyBottom: '#fdf6e3',
+    far: '#7fb59a',
+    near: '#3f7d58',
+    accent: '#f4a259',
+    sun: '#fff3b0',
+  },
+  {
+    skyTop: '#4aa3df',
+    skyBottom: '#c9ecff',
+    far: '#6d9dc5',
+    near: '#2f6690',
+    accent: '#ffd166',
+    sun: '#ffffff',
+  },
+  {
+    skyTop: '#ff9a8b',
+    skyBottom: '#ffd6a5',
+    far: '#b5838d',
+    near: '#6d597a',
+    accent: '#ffcdb2',
+    sun: '#fff1e6',
+  },
 ];
 
 function esc(text: string): string {
@@ -55,7 +79,9 @@ function sceneBody(scene: Scene, w: number, h: number, p: Palette, seed: number)
   const sun = `<circle cx="${w * 0.78}" cy="${h * 0.22}" r="${h * 0.09}" fill="${p.sun}" opacity="0.9"/>`;
   switch (scene) {
     case 'mountain':
-      return sun + ridge(w, h * 0.55, h * 0.3, seed, p.far, h) + ridge(w, h * 0.75, h * 0.25, seed + 2, p.near, h);
+      return (
+        sun + ridge(w, h * 0.55, h * 0.3, seed, p.far, h) + ridge(w, h * 0.75, h * 0.25, seed + 2, p.near, h)
+      );
     case 'lake':
       return (
         sun +
@@ -103,8 +129,10 @@ function sceneBody(scene: Scene, w: number, h: number, p: Palette, seed: number)
           const bw = w / 12;
           const bh = h * (0.25 + ((i * 5 + seed * 3) % 7) * 0.06);
           const x = i * bw;
-          const windows = Array.from({ length: Math.floor(bh / 28) }, (_, j) =>
-            `<rect x="${x + bw * 0.25}" y="${h * 0.85 - bh + 12 + j * 28}" width="${bw * 0.5}" height="10" fill="#ffffff" opacity="0.35"/>`,
+          const windows = Array.from(
+            { length: Math.floor(bh / 28) },
+            (_, j) =>
+              `<rect x="${x + bw * 0.25}" y="${h * 0.85 - bh + 12 + j * 28}" width="${bw * 0.5}" height="10" fill="#ffffff" opacity="0.35"/>`,
           ).join('');
           return `<rect x="${x + 2}" y="${h * 0.85 - bh}" width="${bw - 4}" height="${bh}" fill="${i % 2 ? p.near : p.far}"/>${windows}`;
         }).join('') +
@@ -113,15 +141,19 @@ function sceneBody(scene: Scene, w: number, h: number, p: Palette, seed: number)
     case 'night':
       return (
         `<rect width="${w}" height="${h}" fill="#1b2845"/>` +
-        Array.from({ length: 30 }, (_, i) =>
-          `<circle cx="${(i * 97 + seed * 31) % w}" cy="${(i * 53 + seed * 17) % (h * 0.5)}" r="${1 + (i % 3)}" fill="#ffffff" opacity="0.8"/>`,
+        Array.from(
+          { length: 30 },
+          (_, i) =>
+            `<circle cx="${(i * 97 + seed * 31) % w}" cy="${(i * 53 + seed * 17) % (h * 0.5)}" r="${1 + (i % 3)}" fill="#ffffff" opacity="0.8"/>`,
         ).join('') +
         `<circle cx="${w * 0.8}" cy="${h * 0.18}" r="${h * 0.07}" fill="#fdf0d5"/>` +
         Array.from({ length: 10 }, (_, i) => {
           const bw = w / 10;
           const bh = h * (0.2 + ((i * 3 + seed) % 6) * 0.06);
-          return `<rect x="${i * bw + 3}" y="${h * 0.8 - bh}" width="${bw - 6}" height="${bh}" fill="#2e4266"/>` +
-            `<rect x="${i * bw + bw * 0.3}" y="${h * 0.8 - bh + 14}" width="${bw * 0.4}" height="8" fill="${p.accent}" opacity="0.8"/>`;
+          return (
+            `<rect x="${i * bw + 3}" y="${h * 0.8 - bh}" width="${bw - 6}" height="${bh}" fill="#2e4266"/>` +
+            `<rect x="${i * bw + bw * 0.3}" y="${h * 0.8 - bh + 14}" width="${bw * 0.4}" height="8" fill="${p.accent}" opacity="0.8"/>`
+          );
         }).join('') +
         `<rect y="${h * 0.8}" width="${w}" height="${h * 0.2}" fill="#22335a"/>` +
         `<rect y="${h * 0.86}" width="${w}" height="4" fill="${p.accent}" opacity="0.6"/>`
@@ -131,8 +163,10 @@ function sceneBody(scene: Scene, w: number, h: number, p: Palette, seed: number)
         `<rect width="${w}" height="${h}" fill="#f6e7d7"/>` +
         `<rect x="${w * 0.08}" y="${h * 0.1}" width="${w * 0.3}" height="${h * 0.35}" fill="${p.skyTop}" stroke="#8d6e63" stroke-width="8"/>` +
         `<rect x="${w * 0.55}" y="${h * 0.12}" width="${w * 0.35}" height="${h * 0.3}" fill="#d7ccc8"/>` +
-        Array.from({ length: 5 }, (_, i) =>
-          `<rect x="${w * 0.57 + i * w * 0.065}" y="${h * 0.16}" width="${w * 0.05}" height="${h * 0.22}" fill="${[p.accent, p.near, p.far, '#e76f51', '#2a9d8f'][i]}"/>`,
+        Array.from(
+          { length: 5 },
+          (_, i) =>
+            `<rect x="${w * 0.57 + i * w * 0.065}" y="${h * 0.16}" width="${w * 0.05}" height="${h * 0.22}" fill="${[p.accent, p.near, p.far, '#e76f51', '#2a9d8f'][i]}"/>`,
         ).join('') +
         `<ellipse cx="${w * 0.5}" cy="${h * 0.72}" rx="${w * 0.36}" ry="${h * 0.12}" fill="#a1887f"/>` +
         `<circle cx="${w * 0.38}" cy="${h * 0.68}" r="${h * 0.04}" fill="#ffffff"/>` +
@@ -155,7 +189,14 @@ function caption(w: number, h: number, text: string, sub?: string): string {
   );
 }
 
-function scenePicture(scene: Scene, variant: number, text: string, sub: string, w: number, h: number): string {
+function scenePicture(
+  scene: Scene,
+  variant: number,
+  text: string,
+  sub: string,
+  w: number,
+  h: number,
+): string {
   const p = PALETTES[variant % PALETTES.length];
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
@@ -166,7 +207,16 @@ function scenePicture(scene: Scene, variant: number, text: string, sub: string, 
   );
 }
 
-const AVATAR_COLOURS = ['#f4a259', '#5b8e7d', '#bc4b51', '#4a7c9d', '#8e7dbe', '#e07a5f', '#3d405b', '#81b29a'];
+const AVATAR_COLOURS = [
+  '#f4a259',
+  '#5b8e7d',
+  '#bc4b51',
+  '#4a7c9d',
+  '#8e7dbe',
+  '#e07a5f',
+  '#3d405b',
+  '#81b29a',
+];
 
 function avatarPicture(name: string, index: number): string {
   const bg = AVATAR_COLOURS[index % AVATAR_COLOURS.length];
@@ -198,12 +248,22 @@ function catalogue(): Map<string, string> {
   const map = new Map<string, string>();
   for (const theme of THEMES) {
     theme.captions.forEach((text, i) => {
-      map.set(`seed/cover/${theme.key}-${i + 1}.png`, scenePicture(theme.scene, i, text, 'Yavello', 750, 500));
+      map.set(
+        `seed/cover/${theme.key}-${i + 1}.png`,
+        scenePicture(theme.scene, i, text, 'Yavello', 750, 500),
+      );
     });
     for (let i = 0; i < 2; i++) {
       map.set(
         `seed/content/${theme.key}-${i + 1}.png`,
-        scenePicture(theme.scene, i + 1, i === 0 ? `${theme.term}现场` : '上次活动回顾', '活动照片', 750, 560),
+        scenePicture(
+          theme.scene,
+          i + 1,
+          i === 0 ? `${theme.term}现场` : '上次活动回顾',
+          '活动照片',
+          750,
+          560,
+        ),
       );
     }
   }

@@ -68,9 +68,12 @@ function envelopeErrors(app: FastifyInstance, log: (line: string) => void): void
     log(`${req.method} ${req.url} -> 404`);
   });
   app.setErrorHandler((error: { statusCode?: number; message: string }, req, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) log(`${req.method} ${req.url} failed: ${error.message}`);
-    void reply.code(status).send({ success: false, errorMsg: status === 500 ? '服务器内部错误' : '请求格式错误' });
+    void reply
+      .code(status)
+      .send({ success: false, errorMsg: status === 500 ? '服务器内部错误' : '请求格式错误' });
   });
 }
 
@@ -95,7 +98,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
   const settings = {
     accessKeyId: options.uploadKeyId ?? setting(process.env.EXPO_PUBLIC_UPLOAD_KEY_ID, DEFAULT_UPLOAD_KEY_ID),
-    accessKeySecret: options.uploadKeySecret ?? setting(process.env.EXPO_PUBLIC_UPLOAD_KEY_SECRET, DEFAULT_UPLOAD_KEY_SECRET),
+    accessKeySecret:
+      options.uploadKeySecret ??
+      setting(process.env.EXPO_PUBLIC_UPLOAD_KEY_SECRET, DEFAULT_UPLOAD_KEY_SECRET),
     maxBytes: options.maxUploadBytes ?? 20 * 1024 * 1024,
   };
 

@@ -12,7 +12,11 @@ export interface MessageServer {
 
 const room = (userId: string) => `user:${userId}`;
 
-export function createMessageServer(http: HttpServer, backend: Backend, log: (line: string) => void): MessageServer {
+export function createMessageServer(
+  http: HttpServer,
+  backend: Backend,
+  log: (line: string) => void,
+): MessageServer {
   const io = new Server(http, {
     path: '/socket.io',
     cors: { origin: true, methods: ['GET', 'POST'], allowedHeaders: ['Content-Type', 'TOKEN'] },

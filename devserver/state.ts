@@ -14,7 +14,12 @@ export interface User {
   is_validate_company: string;
   company_name: string;
   /** Pictures sent for verification, kept for review. */
-  verification: { idCardFront?: string; idCardBack?: string; businessLicense?: string; tourismCertificate?: string };
+  verification: {
+    idCardFront?: string;
+    idCardBack?: string;
+    businessLicense?: string;
+    tourismCertificate?: string;
+  };
 }
 
 export interface Activity {

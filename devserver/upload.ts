@@ -38,10 +38,15 @@ function sameText(a: string, b: string): boolean {
 }
 
 function sniff(bytes: Buffer): string {
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png';
   if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
   if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
-  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp';
+  if (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'image/webp';
   return 'application/octet-stream';
 }
 
@@ -69,7 +74,10 @@ export async function registerUpload(
 
   app.post('/', async (req, reply) => {
     if (!req.isMultipart()) {
-      return reply.code(400).type('application/xml').send(ossError('InvalidArgument', 'multipart/form-data expected'));
+      return reply
+        .code(400)
+        .type('application/xml')
+        .send(ossError('InvalidArgument', 'multipart/form-data expected'));
     }
     const fields: Record<string, string> = {};
     const order: string[] = [];
@@ -96,21 +104,28 @@ export async function registerUpload(
       return reply.code(status).type('application/xml').send(ossError(code, message));
     };
     if (order.join(',') !== FIELD_ORDER.join(',') || file === undefined) {
-      return refuse(400, 'MalformedPOSTRequest', `form fields must be ${FIELD_ORDER.join(', ')} in this order`);
+      return refuse(
+        400,
+        'MalformedPOSTRequest',
+        `form fields must be ${FIELD_ORDER.join(', ')} in this order`,
+      );
     }
     if (!validKey(fields.key)) return refuse(400, 'InvalidObjectName', 'the object key is not valid');
-    if (fields.OSSAccessKeyId !== settings.accessKeyId) return refuse(403, 'InvalidAccessKeyId', 'the access key id does not exist');
+    if (fields.OSSAccessKeyId !== settings.accessKeyId)
+      return refuse(403, 'InvalidAccessKeyId', 'the access key id does not exist');
     if (!sameText(fields.signature, sign(fields.policy, settings.accessKeySecret))) {
       return refuse(403, 'SignatureDoesNotMatch', 'the request signature does not match');
     }
     // The policy's expiration is not enforced: the app signs a fixed policy whose instant has passed.
     const range = lengthRange(fields.policy);
     if (!range) return refuse(400, 'InvalidPolicyDocument', 'the policy is not valid');
-    if (file.length < range[0] || file.length > range[1]) return refuse(400, 'EntityTooLarge', 'outside the policy size range');
+    if (file.length < range[0] || file.length > range[1])
+      return refuse(400, 'EntityTooLarge', 'outside the policy size range');
 
     objects.set(fields.key, file);
     log(`upload stored: ${fields.key} (${file.length} bytes)`);
-    const status = fields.success_action_status === '200' ? 200 : fields.success_action_status === '201' ? 201 : 204;
+    const status =
+      fields.success_action_status === '200' ? 200 : fields.success_action_status === '201' ? 201 : 204;
     return reply.code(status).send('');
   });
 
@@ -124,6 +139,9 @@ export async function registerUpload(
       const png = await seed.get(key);
       if (png) return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
     }
-    return reply.code(404).type('application/xml').send(ossError('NoSuchKey', 'the specified key does not exist'));
+    return reply
+      .code(404)
+      .type('application/xml')
+      .send(ossError('NoSuchKey', 'the specified key does not exist'));
   });
 }

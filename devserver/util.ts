@@ -95,7 +95,9 @@ function range(from: number, to: number): number[] {
 
 /** The app's mobile-number check: 11 ASCII digits with a known three-digit prefix. */
 export function isChinaPhoneLegal(phone: unknown): phone is string {
-  return typeof phone === 'string' && /^\d{11}$/.test(phone) && MOBILE_PREFIXES.has(Number(phone.slice(0, 3)));
+  return (
+    typeof phone === 'string' && /^\d{11}$/.test(phone) && MOBILE_PREFIXES.has(Number(phone.slice(0, 3)))
+  );
 }
 
 /** "13800138000" -> "138****8000", for lists shown to people other than the owner. */

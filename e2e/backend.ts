@@ -46,14 +46,26 @@ async function control<T = unknown>(path: string, body?: unknown): Promise<T> {
 }
 
 /** GET an API path the way the app does (query values as strings, TOKEN when given). */
-export async function apiGet<T = unknown>(path: string, params?: Record<string, string | number>, token?: string): Promise<ApiAnswer<T>> {
-  const query = params ? `?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}` : '';
-  const res = await fetch(`${API_URL}${path}${query}`, { headers: token === undefined ? undefined : { TOKEN: token } });
+export async function apiGet<T = unknown>(
+  path: string,
+  params?: Record<string, string | number>,
+  token?: string,
+): Promise<ApiAnswer<T>> {
+  const query = params
+    ? `?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`
+    : '';
+  const res = await fetch(`${API_URL}${path}${query}`, {
+    headers: token === undefined ? undefined : { TOKEN: token },
+  });
   return (await res.json()) as ApiAnswer<T>;
 }
 
 /** POST a JSON body to an API path the way the app does. */
-export async function apiPost<T = unknown>(path: string, body: Record<string, unknown>, token?: string): Promise<ApiAnswer<T>> {
+export async function apiPost<T = unknown>(
+  path: string,
+  body: Record<string, unknown>,
+  token?: string,
+): Promise<ApiAnswer<T>> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token !== undefined) headers.TOKEN = token;
   const res = await fetch(`${API_URL}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
@@ -77,9 +89,17 @@ export async function login(mobile = SEED.mainUser.mobile, password = SEED.passw
  * app's StorageService does on web ("token", "user", "collectionIds"), then reloads the page.
  * Opens the app first when the page is not on it yet.
  */
-export async function loginAs(page: Page, mobile = SEED.mainUser.mobile, password = SEED.password): Promise<LoginData> {
+export async function loginAs(
+  page: Page,
+  mobile = SEED.mainUser.mobile,
+  password = SEED.password,
+): Promise<LoginData> {
   const data = await login(mobile, password);
-  const ids = await apiGet<{ list: { activity_id: string }[] }>('/my-collection-id-list', { user_id: data.user.id }, data.token);
+  const ids = await apiGet<{ list: { activity_id: string }[] }>(
+    '/my-collection-id-list',
+    { user_id: data.user.id },
+    data.token,
+  );
   if (!ids.success || !ids.data) throw new Error(`collection ids of ${mobile} failed: ${ids.errorMsg}`);
   if (!/^https?:/.test(page.url())) await page.goto('/');
   await page.evaluate(
@@ -132,7 +152,11 @@ export interface ChatMessage {
 }
 
 /** Another member sends a message to a session: stored, and pushed as "messageReceive" to the others. */
-export async function sendAsMember(sessionId: string, fromUserId: string, content: string): Promise<ChatMessage> {
+export async function sendAsMember(
+  sessionId: string,
+  fromUserId: string,
+  content: string,
+): Promise<ChatMessage> {
   return control<ChatMessage>('/message', { session_id: sessionId, from_user_id: fromUserId, content });
 }
 

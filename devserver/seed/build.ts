@@ -69,7 +69,10 @@ export function buildSeed(now: Date, pictureUrl: (key: string) => string): State
       username: u.username,
       avatar: pictureUrl(`seed/avatar/${u.id}.png`),
       bmap: pictureUrl(`seed/bg/${(i % 4) + 1}.png`),
-      id_card: u.idCard === '1' ? `44010619900101${String(1000 + i).slice(-4)}`.replace(/^(\d{4})\d+(\d{4})$/, '$1**********$2') : null,
+      id_card:
+        u.idCard === '1'
+          ? `44010619900101${String(1000 + i).slice(-4)}`.replace(/^(\d{4})\d+(\d{4})$/, '$1**********$2')
+          : null,
       is_company: u.company ? '1' : null,
       is_validate_id_card: u.idCard,
       is_validate_company: u.company ? '1' : '0',
@@ -101,7 +104,9 @@ export function buildSeed(now: Date, pictureUrl: (key: string) => string): State
       start = new Date(Math.min(start.getTime(), now.getTime() - 3600_000));
       end = new Date(Math.max(end.getTime(), now.getTime() + 3 * 3600_000));
     }
-    const created = new Date(Math.min(start.getTime() - (7 + (idx % 9)) * 86400_000, now.getTime() - (idx + 1) * 3600_000));
+    const created = new Date(
+      Math.min(start.getTime() - (7 + (idx % 9)) * 86400_000, now.getTime() - (idx + 1) * 3600_000),
+    );
 
     let memberNum = FULL.has(idx) ? MEMBER_LIMITS[1 + (idx % 4)] : MEMBER_LIMITS[idx % MEMBER_LIMITS.length];
     const pool = otherUsers.filter((u) => u !== publisher);
@@ -123,7 +128,9 @@ export function buildSeed(now: Date, pictureUrl: (key: string) => string): State
       else attendees.push(MAIN_USER_ID);
     }
 
-    const covers = Array.from({ length: (idx % 3) + 1 }, (_, i) => pictureUrl(`seed/cover/${theme.key}-${((idx + i) % 3) + 1}.png`));
+    const covers = Array.from({ length: (idx % 3) + 1 }, (_, i) =>
+      pictureUrl(`seed/cover/${theme.key}-${((idx + i) % 3) + 1}.png`),
+    );
     const noSchedule = idx % 6 === 5;
     const noNotes = idx % 8 === 7;
     activities.set(id, {
@@ -136,7 +143,9 @@ export function buildSeed(now: Date, pictureUrl: (key: string) => string): State
       start_time: formatTime(start),
       end_time: formatTime(end),
       content: `这次我们相约${destination}。${theme.content.join('\n\n')}`,
-      contentImage: Array.from({ length: idx % 3 }, (_, i) => pictureUrl(`seed/content/${theme.key}-${i + 1}.png`)),
+      contentImage: Array.from({ length: idx % 3 }, (_, i) =>
+        pictureUrl(`seed/content/${theme.key}-${i + 1}.png`),
+      ),
       join_notes: noNotes ? (idx % 16 === 7 ? null : '') : theme.joinNotes,
       joinNotesImage: noNotes || idx % 4 !== 0 ? [] : [pictureUrl(`seed/content/${theme.key}-2.png`)],
       scheduling: noSchedule ? '' : theme.scheduling,
@@ -213,7 +222,11 @@ export function buildSeed(now: Date, pictureUrl: (key: string) => string): State
     };
     const mainMember = members.find((m) => m.user_id === MAIN_USER_ID);
     const long = idx === LONG_CHAT_ACTIVITY_INDEX;
-    const lines = long ? CHAT_LINES : mainMember ? SHORT_CHAT_LINES.slice(0, 3 + (idx % 5)) : SHORT_CHAT_LINES.slice(0, 1);
+    const lines = long
+      ? CHAT_LINES
+      : mainMember
+        ? SHORT_CHAT_LINES.slice(0, 3 + (idx % 5))
+        : SHORT_CHAT_LINES.slice(0, 1);
     // Spread the lines over the last days, the newest an hour or so ago.
     const span = long ? 3 * 86400_000 : (1 + (idx % 6)) * 86400_000;
     const newest = now.getTime() - (40 + idx * 17) * 60_000;
@@ -225,12 +238,16 @@ export function buildSeed(now: Date, pictureUrl: (key: string) => string): State
         session_id: sessionId,
         from_user_id: from,
         content,
-        create_time: formatTime(new Date(Math.max(time, new Date(a.create_time.replace(' ', 'T')).getTime() + 60_000 * (i + 1)))),
+        create_time: formatTime(
+          new Date(Math.max(time, new Date(a.create_time.replace(' ', 'T')).getTime() + 60_000 * (i + 1))),
+        ),
         announced: true,
       };
       session.messages.push(message);
     });
-    session.messages.sort((x, y) => (x.create_time < y.create_time ? -1 : x.create_time > y.create_time ? 1 : 0));
+    session.messages.sort((x, y) =>
+      x.create_time < y.create_time ? -1 : x.create_time > y.create_time ? 1 : 0,
+    );
     // Ids grow with time, so the id cursor of "/message-list" follows the order of the list.
     for (const m of session.messages) m.message_id = String(nextMessageId++);
     if (mainMember) mainMember.unread = long ? 5 : idx % 4 === 1 ? 2 : 0;
@@ -238,11 +255,17 @@ export function buildSeed(now: Date, pictureUrl: (key: string) => string): State
   });
 
   const collections = new Map<string, string[]>();
-  collections.set(MAIN_USER_ID, MAIN_COLLECTED.map((i) => ids[i]));
+  collections.set(
+    MAIN_USER_ID,
+    MAIN_COLLECTED.map((i) => ids[i]),
+  );
   const history = new Map<string, { activity_id: string; time: string }[]>();
   history.set(
     MAIN_USER_ID,
-    MAIN_BROWSED.map((i, k) => ({ activity_id: ids[i], time: formatTime(new Date(now.getTime() - (k + 1) * 5400_000)) })),
+    MAIN_BROWSED.map((i, k) => ({
+      activity_id: ids[i],
+      time: formatTime(new Date(now.getTime() - (k + 1) * 5400_000)),
+    })),
   );
 
   return {
