@@ -2,7 +2,7 @@
 // refusals are HTTP 200 with "success" false, as the app expects.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { Refusal, type Backend } from './backend';
+import { Refusal, SMS_CODE, type Backend } from './backend';
 import type { Activity, User } from './state';
 import { decodeText, formatTime, isChinaPhoneLegal, pageOf, parseTime } from './util';
 
@@ -138,19 +138,19 @@ export function registerApi(app: FastifyInstance, backend: Backend, options: Api
   route('POST', '/send-code', (p) => {
     const m = mobile(p);
     b.sendCode(m);
-    options.log(`SMS code for ${m}: 1234`);
+    options.log(`SMS code for ${m}: ${SMS_CODE}`);
     return '验证码已发送';
   });
 
   route('POST', '/verify-code', (p) => {
-    const m = mobile(p);
-    b.checkCode(m, p.code);
+    mobile(p);
+    b.checkCode(p.code);
     return '验证成功';
   });
 
   route('POST', '/login-code', (p) => {
     const m = mobile(p);
-    b.checkCode(m, p.code);
+    b.checkCode(p.code);
     flag(p, 'platform_type');
     return b.login(b.loginOrRegister(m));
   });
@@ -164,7 +164,7 @@ export function registerApi(app: FastifyInstance, backend: Backend, options: Api
 
   route('POST', '/reset-password', (p) => {
     const m = mobile(p);
-    b.checkCode(m, p.code);
+    b.checkCode(p.code);
     const password = text(p, 'password', '密码');
     if (password === '') throw new Refusal('请输入新密码');
     if (password !== p.confirmPassword) throw new Refusal('两次输入的密码不一致');
@@ -195,7 +195,7 @@ export function registerApi(app: FastifyInstance, backend: Backend, options: Api
   route('POST', '/update-mobile', (p, token) => {
     const user = me(p, token, 'id');
     const m = mobile(p);
-    b.checkCode(m, p.code);
+    b.checkCode(p.code);
     b.changeMobile(user, m);
     return b.userInfo(user);
   });

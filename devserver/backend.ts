@@ -113,9 +113,9 @@ export class Backend {
     return user;
   }
 
-  checkCode(mobile: string, code: unknown): void {
+  /** In development every number's code is the fixed SMS_CODE. */
+  checkCode(code: unknown): void {
     if (typeof code !== 'string' || code !== SMS_CODE) throw new Refusal('验证码错误');
-    void mobile;
   }
 
   sendCode(mobile: string): void {

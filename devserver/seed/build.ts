@@ -112,8 +112,11 @@ export function buildSeed(now: Date, pictureUrl: (key: string) => string): State
     const pool = otherUsers.filter((u) => u !== publisher);
     let attendees: string[];
     if (FULL.has(idx)) {
-      attendees = pool.slice(idx % 5, (idx % 5) + Number(memberNum));
-      if (attendees.length < Number(memberNum)) memberNum = String(attendees.length);
+      attendees = Array.from(
+        { length: Math.min(Number(memberNum), pool.length) },
+        (_, i) => pool[(idx + i) % pool.length],
+      );
+      memberNum = String(attendees.length);
     } else {
       const limit = memberNum === '' ? 16 : Math.max(0, Number(memberNum) - 2);
       const count = Math.min(limit, 2 + Math.floor(random() * 12));
@@ -250,7 +253,10 @@ export function buildSeed(now: Date, pictureUrl: (key: string) => string): State
     );
     // Ids grow with time, so the id cursor of "/message-list" follows the order of the list.
     for (const m of session.messages) m.message_id = String(nextMessageId++);
-    if (mainMember) mainMember.unread = long ? 5 : idx % 4 === 1 ? 2 : 0;
+    if (mainMember) {
+      const fromOthers = session.messages.filter((m) => m.from_user_id !== MAIN_USER_ID).length;
+      mainMember.unread = Math.min(fromOthers, long ? 5 : [0, 2, 0, 1, 3][idx % 5]);
+    }
     sessions.set(sessionId, session);
   });
 
