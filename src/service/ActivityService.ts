@@ -1,11 +1,4 @@
-import type {
-  ActivityDetail,
-  ActivityId,
-  ApiResult,
-  MemberInfo,
-  PageResult,
-  Params,
-} from '@/service/types';
+import type { ActivityDetail, ActivityId, ApiResult, MemberInfo, PageResult, Params } from '@/service/types';
 import { NetUtils } from '@/util/NetUtils';
 
 // Activity calls. Every operation forwards the caller's map unchanged; the caller builds it in

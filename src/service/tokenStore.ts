@@ -25,7 +25,8 @@ async function read(): Promise<string | null> {
   } catch (e) {
     log('secure store read failed', e);
   }
-  if (!cached) cached = { value: stored !== null && stored.startsWith(PREFIX) ? stored.slice(PREFIX.length) : null };
+  if (!cached)
+    cached = { value: stored !== null && stored.startsWith(PREFIX) ? stored.slice(PREFIX.length) : null };
   return cached.value;
 }
 

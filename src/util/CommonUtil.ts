@@ -57,20 +57,22 @@ export function signPolicy(secret: string): { policy: string; signature: string 
   return { policy, signature };
 }
 
-const PHONE_PREFIXES = new Set<string>([
-  ...range(130, 139),
-  145,
-  147,
-  ...range(150, 153),
-  ...range(155, 159),
-  166,
-  170,
-  173,
-  ...range(175, 178),
-  ...range(180, 189),
-  198,
-  199,
-].map(String));
+const PHONE_PREFIXES = new Set<string>(
+  [
+    ...range(130, 139),
+    145,
+    147,
+    ...range(150, 153),
+    ...range(155, 159),
+    166,
+    170,
+    173,
+    ...range(175, 178),
+    ...range(180, 189),
+    198,
+    199,
+  ].map(String),
+);
 
 function range(from: number, to: number): number[] {
   const out: number[] = [];
@@ -188,7 +190,11 @@ export class CommonUtil {
         form.append('file', await pictureBlob(file), key);
       } else {
         // React Native's FormData reads the file from its uri.
-        form.append('file', { uri: file.uri, name: key, type: 'application/octet-stream' } as unknown as Blob);
+        form.append('file', {
+          uri: file.uri,
+          name: key,
+          type: 'application/octet-stream',
+        } as unknown as Blob);
       }
       // A client of its own: no base address, time-outs, token header or hooks.
       await createAxios().post(postUrl, form, { responseType: 'text', transformResponse: [] });

@@ -14,12 +14,15 @@ import { log } from '@/util/log';
 // own time-outs are never used (Android reports them as a plain network error).
 //
 // Tests point the client elsewhere with `NetUtils.configureForTest({ baseURL, connectTimeout,
-// receiveTimeout })`, which replaces the singleton.
+// receiveTimeout, transport })`, which replaces the singleton. Jest has no XMLHttpRequest, so
+// tests pass a transport over node:http (src/util/__tests__/nodeHttpTransport.ts).
 
 export interface NetOptions {
   baseURL: string;
   connectTimeout: number;
   receiveTimeout: number;
+  /** How a request reaches the wire: XMLHttpRequest in the app; tests may pass a Node one. */
+  transport: Transport;
 }
 
 const DEFAULT_TIMEOUT = 10000;
@@ -38,19 +41,19 @@ class TimeoutError extends AxiosError {
   }
 }
 
-interface RawAnswer {
+export interface RawAnswer {
   status: number;
   statusText: string;
   headers: Record<string, string>;
   body: string;
 }
 
-interface Phases {
+export interface Phases {
   onHeaders: () => void;
   onProgress: () => void;
 }
 
-interface RawRequest {
+export interface RawRequest {
   method: string;
   url: string;
   headers: Record<string, string>;
@@ -58,7 +61,8 @@ interface RawRequest {
   signal: AbortSignal;
 }
 
-type Transport = (req: RawRequest, phases: Phases) => Promise<RawAnswer>;
+/** Sends one request; reports the arrival of the answer headers and of each part of the body. */
+export type Transport = (req: RawRequest, phases: Phases) => Promise<RawAnswer>;
 
 function parseHeaderBlock(block: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -70,7 +74,7 @@ function parseHeaderBlock(block: string): Record<string, string> {
 }
 
 /** Browser and phones: XMLHttpRequest, whose readyState tells when the headers are in. */
-const xhrTransport: Transport = (req, phases) =>
+export const xhrTransport: Transport = (req, phases) =>
   new Promise<RawAnswer>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     let headersSeen = false;
@@ -96,36 +100,6 @@ const xhrTransport: Transport = (req, phases) =>
     req.signal.addEventListener('abort', () => xhr.abort());
     xhr.send(req.body ?? null);
   });
-
-/** Where there is no XMLHttpRequest (Node, under Jest): fetch, reading the body chunk by chunk. */
-const fetchTransport: Transport = async (req, phases) => {
-  const res = await fetch(req.url, {
-    method: req.method,
-    headers: req.headers,
-    body: req.body,
-    signal: req.signal,
-  });
-  phases.onHeaders();
-  const chunks: string[] = [];
-  const decoder = new TextDecoder();
-  const reader = res.body?.getReader();
-  if (reader) {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      phases.onProgress();
-      chunks.push(decoder.decode(value, { stream: true }));
-    }
-  }
-  chunks.push(decoder.decode());
-  const headers: Record<string, string> = {};
-  res.headers.forEach((v, k) => (headers[k] = v));
-  return { status: res.status, statusText: res.statusText, headers, body: chunks.join('') };
-};
-
-function defaultTransport(): Transport {
-  return typeof XMLHttpRequest !== 'undefined' ? xhrTransport : fetchTransport;
-}
 
 const isAnswerStatus = (status: number): boolean => (status >= 200 && status < 300) || status === 304;
 
@@ -229,9 +203,10 @@ export class NetUtils {
       baseURL,
       connectTimeout: DEFAULT_TIMEOUT,
       receiveTimeout: DEFAULT_TIMEOUT,
+      transport: xhrTransport,
       ...NetUtils.testOptions,
     };
-    this.transport = defaultTransport();
+    this.transport = this.options.transport;
     this.client = createAxios({
       baseURL: this.options.baseURL,
       // Our own timers replace the platform's; see the adapter.
@@ -292,7 +267,8 @@ export class NetUtils {
 
   private errorHook(error: unknown): AxiosResponse<ApiResult> {
     const envelope = failureEnvelope(error);
-    const config = (error instanceof AxiosError ? error.config : undefined) ?? ({} as InternalAxiosRequestConfig);
+    const config =
+      (error instanceof AxiosError ? error.config : undefined) ?? ({} as InternalAxiosRequestConfig);
     return { data: envelope, status: 0, statusText: '', headers: {}, config };
   }
 

@@ -58,10 +58,19 @@ class WebPushClient implements PushClient {
     let permission = Notification.permission;
     if (permission === 'default') permission = await Notification.requestPermission();
     if (permission !== 'granted') throw new Error('notification permission ' + permission);
-    const payload: PushPayload = { messageID: String(n.id), title: n.title, content: n.content, extras: n.extras };
+    const payload: PushPayload = {
+      messageID: String(n.id),
+      title: n.title,
+      content: n.content,
+      extras: n.extras,
+    };
     setTimeout(
       () => {
-        const shown = new Notification(n.title, { body: `${n.subtitle}\n${n.content}`, tag: String(n.id), data: n.extras });
+        const shown = new Notification(n.title, {
+          body: `${n.subtitle}\n${n.content}`,
+          tag: String(n.id),
+          data: n.extras,
+        });
         shown.onclick = () => this.opened.forEach((h) => h(payload));
         this.received.forEach((h) => h(payload));
         void this.setBadge(n.badge).catch((e: unknown) => log('setBadge error: ', e));
