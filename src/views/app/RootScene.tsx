@@ -131,6 +131,7 @@ export function RootScene() {
               testID={`root.tab.${index}`}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
             >
               <Image source={selected ? tabActiveIcons[index] : tabIcons[index]} style={styles.tabIcon} />
               <View>

@@ -1,0 +1,73 @@
+import type { Page } from '@playwright/test';
+
+import { loginAs, resetBackend } from './backend';
+import { expect, test } from './fixtures';
+
+// The login entry: its placeholder, or the real page with its code button.
+const loginEntry = (page: Page) => page.getByTestId('WelcomeScene').or(page.getByText('获取验证码')).first();
+
+async function openGuestRoot(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('RootScene')).toBeVisible({ timeout: 5000 });
+}
+
+function tabSelected(page: Page, index: number) {
+  return page.getByTestId(`root.tab.${index}`);
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('the guest root shows the three tabs and the publish button', async ({ page }) => {
+  await openGuestRoot(page);
+  for (const label of ['首页', '消息', '我的']) await expect(page.getByText(label, { exact: true })).toBeVisible();
+  const publish = await page.getByTestId('root.publish').boundingBox();
+  expect(publish).toMatchObject({ width: 100, height: 100 });
+  // 20 from the right edge, its bottom 60 above the window's bottom.
+  expect(Math.round(390 - publish!.x - publish!.width)).toBe(20);
+  expect(Math.round(844 - publish!.y - publish!.height)).toBe(60);
+  const bar = await page.getByTestId('root.tab.0').boundingBox();
+  expect(Math.round(bar!.height)).toBe(49);
+  // No scroll bars on the page.
+  const overflow = await page.evaluate(() => [
+    document.documentElement.scrollWidth > innerWidth,
+    document.documentElement.scrollHeight > innerHeight,
+  ]);
+  expect(overflow).toEqual([false, false]);
+  await page.screenshot({ path: 'e2e/artifacts/root-guest.png' });
+});
+
+for (const label of ['消息', '我的']) {
+  test(`a guest's tap on "${label}" opens the login entry and "首页" stays selected`, async ({ page }) => {
+    await openGuestRoot(page);
+    // A tap where the label is drawn: the guest strip lies over it and takes the tap.
+    const box = (await page.getByText(label, { exact: true }).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(loginEntry(page)).toBeVisible();
+    // The browser's back button returns to the root on "首页".
+    await page.goBack();
+    await expect(page.getByTestId('RootScene')).toBeVisible();
+    await expect(loginEntry(page)).toBeHidden();
+    await expect(tabSelected(page, 0)).toHaveAttribute('aria-selected', 'true');
+  });
+}
+
+test('the publish button opens the login entry for a guest', async ({ page }) => {
+  await openGuestRoot(page);
+  await page.getByTestId('root.publish').click();
+  await expect(loginEntry(page)).toBeVisible();
+});
+
+test('a user switches tabs and the publish button opens the publish form', async ({ page }) => {
+  await loginAs(page);
+  await expect(page.getByTestId('RootScene')).toBeVisible({ timeout: 5000 });
+  await page.getByTestId('root.tab.2').click();
+  await expect(tabSelected(page, 2)).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('root.tab.1').click();
+  await expect(tabSelected(page, 1)).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: 'e2e/artifacts/root-user-messages.png' });
+  await page.getByTestId('root.publish').click();
+  await expect(page.getByTestId('RootScene')).toBeHidden();
+  await expect(loginEntry(page)).toHaveCount(0);
+});

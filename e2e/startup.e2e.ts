@@ -1,0 +1,59 @@
+import { apiPost, loginAs, resetBackend, SEED } from './backend';
+import { expect, test } from './fixtures';
+
+const root = (page: import('@playwright/test').Page) => page.getByTestId('RootScene');
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('a guest start shows the loading view, then the root screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('loading.widget')).toBeVisible();
+  await expect(page).toHaveTitle('Yavello');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
+  await page.screenshot({ path: 'e2e/artifacts/startup-loading.png' });
+  await expect(root(page)).toBeVisible({ timeout: 5000 });
+  for (const label of ['首页', '消息', '我的']) await expect(page.getByText(label, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('root.publish')).toBeVisible();
+  await expect(page.getByTestId('root.guestStrip')).toBeVisible();
+  // The start screen is gone: nothing to go back to.
+  await expect(page.getByTestId('loading.widget')).toHaveCount(0);
+});
+
+test('a stored token the backend rejects shows its message, clears the login and opens the guest root', async ({
+  page,
+}) => {
+  const rejected = await apiPost('/user-info', { user_id: SEED.mainUser.id }, 'bogus-token');
+  expect(rejected.success).toBe(false);
+  expect(rejected.errorMsg).toBeTruthy();
+  await page.addInitScript(
+    ([user]) => {
+      // Only before the first load: the app's own logout must stay in effect afterwards.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('token', 'bogus-token');
+      localStorage.setItem('user', user);
+      localStorage.setItem('collectionIds', JSON.stringify({ list: [{ activity_id: '1001' }] }));
+    },
+    [JSON.stringify(SEED.mainUser)] as const,
+  );
+  await page.goto('/');
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText(rejected.errorMsg!, { timeout: 5000 });
+  await page.screenshot({ path: 'e2e/artifacts/startup-rejected-toast.png' });
+  // The root follows 2.5 s after the message, not at once.
+  await page.waitForTimeout(1000);
+  await expect(root(page)).toHaveCount(0);
+  await expect(root(page)).toBeVisible({ timeout: 4000 });
+  await expect(page.getByTestId('root.guestStrip')).toBeVisible();
+  const stored = await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('user')]);
+  expect(stored).toEqual([null, null]);
+});
+
+test('a stored token the backend accepts opens the root screen for the user', async ({ page }) => {
+  await loginAs(page);
+  await expect(root(page)).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('root.guestStrip')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
+});
