@@ -21,7 +21,8 @@ test.beforeEach(async () => {
 
 test('the guest root shows the three tabs and the publish button', async ({ page }) => {
   await openGuestRoot(page);
-  for (const label of ['首页', '消息', '我的']) await expect(page.getByText(label, { exact: true })).toBeVisible();
+  for (const label of ['首页', '消息', '我的'])
+    await expect(page.getByText(label, { exact: true })).toBeVisible();
   const publish = await page.getByTestId('root.publish').boundingBox();
   expect(publish).toMatchObject({ width: 100, height: 100 });
   // 20 from the right edge, its bottom 60 above the window's bottom.

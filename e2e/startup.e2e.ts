@@ -1,7 +1,9 @@
+import type { Page } from '@playwright/test';
+
 import { apiPost, loginAs, resetBackend, SEED } from './backend';
 import { expect, test } from './fixtures';
 
-const root = (page: import('@playwright/test').Page) => page.getByTestId('RootScene');
+const root = (page: Page) => page.getByTestId('RootScene');
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -14,7 +16,8 @@ test('a guest start shows the loading view, then the root screen', async ({ page
   expect(await page.evaluate(() => document.documentElement.lang)).toBe('zh-CN');
   await page.screenshot({ path: 'e2e/artifacts/startup-loading.png' });
   await expect(root(page)).toBeVisible({ timeout: 5000 });
-  for (const label of ['首页', '消息', '我的']) await expect(page.getByText(label, { exact: true })).toBeVisible();
+  for (const label of ['首页', '消息', '我的'])
+    await expect(page.getByText(label, { exact: true })).toBeVisible();
   await expect(page.getByTestId('root.publish')).toBeVisible();
   await expect(page.getByTestId('root.guestStrip')).toBeVisible();
   // The start screen is gone: nothing to go back to.
