@@ -1,5 +1,7 @@
 // npx tsx devserver/main.ts [--api-port 8094] [--socket-port 8099] [--upload-port 8096]
 //                            [--host 127.0.0.1] [--control]
+import { readFileSync } from 'node:fs';
+
 import { SMS_CODE } from './backend';
 import { startDevServer } from './server';
 
@@ -35,6 +37,44 @@ function parseArgs(argv: string[]) {
   return out;
 }
 
+/**
+ * The launcher processes above this one (node, sh, npm/npx), read from /proc. `npx` does not pass
+ * SIGTERM on to its children, so a server started as `npx tsx devserver/main.ts` would outlive a
+ * caller that stops it; watching these lets it stop with them.
+ */
+function launcherChain(): number[] {
+  const chain: number[] = [];
+  let pid = process.ppid;
+  try {
+    while (pid > 1 && chain.length < 8) {
+      const comm = readFileSync(`/proc/${pid}/comm`, 'utf8').trim();
+      if (!(
+        comm === 'node' ||
+        comm === 'sh' ||
+        comm === 'dash' ||
+        comm.startsWith('npm') ||
+        comm.startsWith('npx')
+      ))
+        break;
+      chain.push(pid);
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      pid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+    }
+  } catch {
+    // No /proc: nothing to watch.
+  }
+  return chain;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 async function main() {
   const args = parseArgs(process.argv.slice(2));
   const quiet = process.env.DEVSERVER_QUIET === '1';
@@ -64,6 +104,12 @@ async function main() {
   };
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));
+  const chain = launcherChain();
+  if (chain.length > 0) {
+    setInterval(() => {
+      if (!chain.every(alive)) stop('launcher gone');
+    }, 500).unref();
+  }
 }
 
 main().catch((e: unknown) => {
