@@ -2,7 +2,7 @@
 // under devserver/.cache/pictures so later starts serve them from disk.
 import { renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { THEMES, USERS, type Scene } from './seed/catalogue';
@@ -330,8 +330,11 @@ export class SeedPictures {
     if (existsSync(file)) return readFileSync(file);
     const png = Buffer.from((await renderAsync(source, this.options)).asPng());
     try {
+      // Written aside and renamed, so a process reading the cache never sees half a file.
       mkdirSync(this.cacheDir, { recursive: true });
-      writeFileSync(file, png);
+      const part = `${file}.${process.pid}.part`;
+      writeFileSync(part, png);
+      renameSync(part, file);
     } catch {
       // A read-only tree only loses the cache.
     }
