@@ -28,9 +28,9 @@ test('a logged-in request with TOKEN passes CORS from the app origin', async ({ 
     const feed = await fetch(`${api}/code-activity?page=1&city_code=4401&user_id=${login.data.user.id}`, {
       headers: { TOKEN: login.data.token },
     }).then((r) => r.json());
-    const refused = await fetch(`${api}/my-collection-id-list?user_id=10001`, { headers: { TOKEN: 'wrong' } }).then((r) =>
-      r.json(),
-    );
+    const refused = await fetch(`${api}/my-collection-id-list?user_id=10001`, {
+      headers: { TOKEN: 'wrong' },
+    }).then((r) => r.json());
     return { feed: feed.data.list.length, refused };
   }, API_URL);
   expect(result.feed).toBe(10);
