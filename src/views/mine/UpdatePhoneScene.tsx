@@ -1,5 +1,5 @@
 // The phone change: an SMS code for the new number, "/update-mobile", then a fresh login.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StorageService } from '@/service/StorageService';
@@ -20,20 +20,21 @@ export const PHONE_CHANGED = '修改成功！请重新登陆';
 export function UpdatePhoneScene() {
   const [enabled, follow] = useEnabledFlag();
   const [phone, setPhone] = useState('');
-  const [user, setUser] = useState<UserInfo | null>(null);
+  // Only its "id" is used, when the code page has returned: read then, not when the tap began.
+  const user = useRef<UserInfo | null>(null);
   const mounted = useMounted();
 
   useEffect(() => {
     StorageService.getUser()
       .then((u) => {
-        if (mounted.current) setUser(u);
+        if (mounted.current) user.current = u;
       })
       .catch((e: unknown) => log('UpdatePhoneScene: no stored user', String(e)));
   }, [mounted]);
 
   const loginCallBack = async (code: string) => {
     LoadingView.show();
-    const answer = await UserService.updatePhone({ mobile: phone, code, id: user?.id });
+    const answer = await UserService.updatePhone({ mobile: phone, code, id: user.current?.id });
     LoadingView.hidden();
     if (answer.success === true) {
       void CommonUtil.logout();
