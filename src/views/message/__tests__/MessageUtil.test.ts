@@ -1,0 +1,180 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Server } from 'socket.io';
+import type { Socket as ServerSocket } from 'socket.io';
+
+import { kvResetCacheForTest } from '@/service/kvStore';
+import { StorageService } from '@/service/StorageService';
+import { tokenStore } from '@/service/tokenStore';
+import { eventBus } from '@/util/EventBus';
+import { log } from '@/util/log';
+import { MyToast } from '@/util/MyToast';
+import { MessageUtil } from '@/views/message/MessageUtil';
+
+jest.mock('@/util/log', () => ({ log: jest.fn() }));
+jest.mock('@/util/MyToast', () => ({ MyToast: { showLong: jest.fn() } }));
+
+let httpServer: http.Server;
+let io: Server;
+let connections: { socket: ServerSocket; url: string; transport: string }[];
+let refuse: string | undefined;
+let connectEvents: boolean[];
+let logoutEvents: number[];
+const onConnect = (v: boolean) => connectEvents.push(v);
+const onLogout = () => logoutEvents.push(Date.now());
+
+const logged = (): string[] =>
+  (log as jest.Mock).mock.calls.map((args: unknown[]) => args.map(String).join(' '));
+
+async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('condition not reached in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+beforeAll(async () => {
+  httpServer = http.createServer();
+  io = new Server(httpServer);
+  io.use((socket, next) => (refuse ? next(new Error(refuse)) : next()));
+  io.on('connection', (socket) => {
+    connections.push({
+      socket,
+      url: socket.request.url ?? '',
+      transport: socket.conn.transport.name,
+    });
+  });
+  await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
+  MessageUtil.configureForTest(`http://127.0.0.1:${(httpServer.address() as AddressInfo).port}/`);
+});
+
+afterAll(async () => {
+  MessageUtil.configureForTest(undefined);
+  await new Promise<void>((resolve) => io.close(() => resolve()));
+});
+
+beforeEach(async () => {
+  connections = [];
+  connectEvents = [];
+  logoutEvents = [];
+  refuse = undefined;
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  kvResetCacheForTest();
+  tokenStore.resetCacheForTest();
+  await StorageService.logout();
+  eventBus.on('EventConnectMessage', onConnect);
+  eventBus.on('EventMessageLogout', onLogout);
+});
+
+afterEach(async () => {
+  await MessageUtil.disconnect();
+  eventBus.off('EventConnectMessage', onConnect);
+  eventBus.off('EventMessageLogout', onLogout);
+});
+
+async function loggedIn(id: string, token: string): Promise<void> {
+  await StorageService.saveUser({ id });
+  await StorageService.saveToken(token);
+}
+
+test('connects with userId, token and timestamp in that order, over WebSocket first', async () => {
+  await loggedIn('7', 'tok-7');
+  const client = MessageUtil._getInstance();
+  expect(MessageUtil.getInstance()).toBe(client);
+  await until(() => connections.length === 1 && connectEvents.length > 0);
+  const { url, transport, socket } = connections[0];
+  expect(url).toMatch(/^\/socket\.io\/\?userId=7&token=tok-7&timestamp=[^&]+&EIO=4&transport=websocket/);
+  const timestamp = decodeURIComponent(/timestamp=([^&]+)/.exec(url)![1]);
+  expect(timestamp).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/);
+  expect(socket.handshake.query).toMatchObject({ userId: '7', token: 'tok-7' });
+  expect(transport).toBe('websocket');
+  expect(connectEvents).toEqual([false]);
+  expect(logged()).toEqual(expect.arrayContaining(['userId:7连接', '消息连接成功...']));
+  expect(MessageUtil.userId).toBe('7');
+  expect(MessageUtil.token).toBe('tok-7');
+});
+
+test('a server-side disconnect reports "not connected"', async () => {
+  await loggedIn('7', 't');
+  MessageUtil._getInstance();
+  await until(() => connectEvents.length === 1);
+  connections[0].socket.disconnect(true);
+  await until(() => connectEvents.length === 2);
+  expect(connectEvents).toEqual([false, true]);
+  expect(logged()).toContain('断开连接...');
+});
+
+test('a refused handshake reports "not connected"', async () => {
+  refuse = 'unauthorized';
+  await loggedIn('7', 'bad');
+  MessageUtil._getInstance();
+  await until(() => connectEvents.length > 0);
+  expect(connectEvents[0]).toBe(true);
+  expect(logged()).toContain('消息连接异常');
+});
+
+test('"offLine": its message as a toast, and 2 s later "EventMessageLogout", once per notice', async () => {
+  await loggedIn('7', 't');
+  MessageUtil._getInstance();
+  await until(() => connections.length === 1 && connectEvents.length === 1);
+  const sent = Date.now();
+  connections[0].socket.emit('offLine', { msg: '您的账号已在其他设备登录' });
+  connections[0].socket.emit('offLine', { msg: '再次下线' });
+  await until(() => (MyToast.showLong as jest.Mock).mock.calls.length === 2);
+  expect((MyToast.showLong as jest.Mock).mock.calls.map((c: unknown[]) => c[0])).toEqual([
+    '您的账号已在其他设备登录',
+    '再次下线',
+  ]);
+  expect(logoutEvents).toEqual([]);
+  await until(() => logoutEvents.length === 2, 4000);
+  expect(logoutEvents[0] - sent).toBeGreaterThanOrEqual(1900);
+  expect(logged()).toContain('=====offLine=====');
+});
+
+test('disconnect closes the connection; the next instance connects with the login stored then', async () => {
+  await loggedIn('7', 't7');
+  const first = MessageUtil._getInstance();
+  await until(() => connections.length === 1 && connectEvents.length === 1);
+  await MessageUtil.disconnect();
+  await until(() => connections[0].socket.disconnected);
+
+  await loggedIn('8', 't8');
+  const second = MessageUtil.getInstance();
+  expect(second).not.toBe(first);
+  await until(() => connections.length === 2);
+  expect(connections[1].socket.handshake.query).toMatchObject({ userId: '8', token: 't8' });
+  expect(MessageUtil.userId).toBe('8');
+});
+
+test('without a stored user no connection is made, and a disconnect still clears the instance', async () => {
+  const first = MessageUtil._getInstance();
+  await new Promise((r) => setTimeout(r, 200));
+  expect(connections).toHaveLength(0);
+  expect(first.socket).toBeNull();
+  await MessageUtil.disconnect();
+  await loggedIn('9', 't9');
+  expect(MessageUtil._getInstance()).not.toBe(first);
+  await until(() => connections.length === 1);
+  expect(connections[0].socket.handshake.query).toMatchObject({ userId: '9' });
+});
+
+test('a set-up still reading the login when disconnect runs never connects', async () => {
+  await loggedIn('7', 't7');
+  await new Promise((r) => setTimeout(r, 10));
+  kvResetCacheForTest(); // the set-up's read now has to go to the disk
+  const client = MessageUtil._getInstance();
+  await client.disconnect();
+  await new Promise((r) => setTimeout(r, 300));
+  expect(connections).toHaveLength(0);
+  expect(client.socket).toBeNull();
+});
+
+test('disconnect without an instance makes none', async () => {
+  await MessageUtil.disconnect();
+  await new Promise((r) => setTimeout(r, 100));
+  expect(connections).toHaveLength(0);
+});
