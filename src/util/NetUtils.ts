@@ -15,7 +15,7 @@ import { log } from '@/util/log';
 //
 // Tests point the client elsewhere with `NetUtils.configureForTest({ baseURL, connectTimeout,
 // receiveTimeout, transport })`, which replaces the singleton. Jest has no XMLHttpRequest, so
-// tests pass a transport over node:http (src/util/__tests__/nodeHttpTransport.ts).
+// tests pass a transport over node:http (src/util/testing/nodeHttpTransport.ts).
 
 export interface NetOptions {
   baseURL: string;

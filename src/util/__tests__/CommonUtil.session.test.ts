@@ -14,7 +14,7 @@ import { NetUtils } from '@/util/NetUtils';
 import { FakePushClient } from '@/util/push/FakePushClient';
 import { MessageUtil } from '@/views/message/MessageUtil';
 
-import { nodeHttpTransport as transport } from './nodeHttpTransport';
+import { nodeHttpTransport as transport } from '@/util/testing/nodeHttpTransport';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 jest.mock('@/util/MyToast', () => ({ MyToast: { showLong: jest.fn() } }));

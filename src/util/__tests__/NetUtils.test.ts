@@ -9,7 +9,7 @@ import { UserService } from '@/service/UserService';
 import { log } from '@/util/log';
 import { NetUtils } from '@/util/NetUtils';
 
-import { nodeHttpTransport as transport } from './nodeHttpTransport';
+import { nodeHttpTransport as transport } from '@/util/testing/nodeHttpTransport';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import './jsdomGlobals';
+import '@/util/testing/jsdomGlobals';
 
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
