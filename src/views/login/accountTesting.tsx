@@ -7,7 +7,7 @@ import { StorageService } from '@/service/StorageService';
 import { act, screen } from '@/testing/render';
 import { MyToast } from '@/util/MyToast';
 import { NetUtils } from '@/util/NetUtils';
-import { nodeHttpTransport } from '@/util/__tests__/nodeHttpTransport';
+import { nodeHttpTransport } from '@/util/testing/nodeHttpTransport';
 import { navigationRef } from '@/views/app/navigation';
 import type { RouteDef } from '@/views/app/routeTypes';
 

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { StorageService } from '@/service/StorageService';
 import { renderScreen, screen } from '@/testing/render';
 import { NetUtils } from '@/util/NetUtils';
-import { nodeHttpTransport } from '@/util/__tests__/nodeHttpTransport';
+import { nodeHttpTransport } from '@/util/testing/nodeHttpTransport';
 import { kitRoutes } from '@/views/app/kitRoutes';
 import { until } from '@/views/login/accountTesting';
 import { mineRoutes } from '@/views/mine/routes';
