@@ -34,20 +34,36 @@ export default async function globalSetup() {
   const server: Server = await serveDist(join(root, 'dist'), WEB_PORT);
 
   let backend: ChildProcess | undefined;
+  const stale = await fetch(`${API_URL}/hot-search`).then(
+    () => true,
+    () => false,
+  );
+  if (stale) {
+    server.close();
+    throw new Error(`something already answers at ${API_URL}: stop it before the end-to-end run`);
+  }
   if (existsSync(join(root, 'devserver', 'main.ts'))) {
-    backend = spawn('npx', ['tsx', 'devserver/main.ts', '--control'], {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, DEVSERVER_QUIET: '1' },
-    });
+    // Its own process group, so teardown stops tsx and the server it runs together.
+    backend = spawn(
+      process.execPath,
+      [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devserver/main.ts', '--control'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, DEVSERVER_QUIET: '1' },
+        detached: true,
+      },
+    );
     await waitFor(`${API_URL}/hot-search`, backend, 30000);
   }
 
   return async () => {
     server.close();
-    if (backend && backend.exitCode === null) {
-      backend.kill('SIGTERM');
-      await new Promise((r) => backend!.once('exit', r));
+    if (backend && backend.exitCode === null && backend.pid) {
+      const exited = new Promise((r) => backend!.once('exit', r));
+      process.kill(-backend.pid, 'SIGTERM');
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+      if (backend.exitCode === null) process.kill(-backend.pid, 'SIGKILL');
     }
   };
 }
