@@ -1,3 +1,11 @@
 // Route names of this area and the params each takes (undefined: none).
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export type MessageParams = {};
+import type { MemberInfo } from '@/service/types';
+
+export type MessageParams = {
+  MessageChatScene: { sessionId: string; sessionName: string; cover: string };
+  GroupDetailScene: { sessionId: string };
+  GroupListScene: { users: MemberInfo[] };
+  UpdateGroupNoticeScene: { sessionId: string; notice: string | null };
+  GroupNoticeDialog: { notice: string };
+  GroupResultDialog: { text: string };
+};

@@ -1,0 +1,142 @@
+// Messaging as a logged-in user walks it: the "消息" tab, a chat, the group pages, forced logout.
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { SEED, apiGet, apiPost, loginAs, resetBackend, sendAsMember, sendOffline, sessionState, type LoginData } from './backend';
+import { expect, test } from './fixtures';
+
+const shots = join(__dirname, 'artifacts');
+const CHAT = SEED.longChatSessionId;
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(shots, `message-${name}.png`) });
+}
+
+async function openMessages(page: Page) {
+  await expect(page.getByTestId('RootScene')).toBeVisible();
+  await page.getByTestId('root.tab.1').click();
+  await expect(page.getByTestId(`sessionRow.${CHAT}`)).toBeVisible();
+}
+
+async function openChat(page: Page) {
+  await openMessages(page);
+  await page.getByTestId(`sessionRow.${CHAT}`).click();
+  await expect(page.getByTestId('MessageChatScene')).toBeVisible();
+  await expect(page.getByTestId('chat.busy')).toBeHidden();
+}
+
+/** A session of the main user's where they organise the activity. */
+async function organisedSession(login: LoginData): Promise<string> {
+  const list = await apiGet<{ list: { session_id: string }[] }>('/session-list', { user_id: login.user.id, page: 1 }, login.token);
+  for (const row of list.data?.list ?? []) {
+    const info = await apiPost<{ users: { id: string; role: string }[] }>(
+      '/session-info',
+      { user_id: login.user.id, session_id: row.session_id },
+      login.token,
+    );
+    if (info.data?.users.some((u) => String(u.id) === login.user.id && String(u.role) === '1')) return row.session_id;
+  }
+  throw new Error('the main user organises no session');
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend();
+  await page.goto('/');
+  await loginAs(page);
+});
+
+test('the session list shows the groups with their unread counts and the tab badge', async ({ page }) => {
+  await openMessages(page);
+  const row = page.getByTestId(`sessionRow.${CHAT}`);
+  await expect(row.getByTestId(`sessionRow.${CHAT}.unread`)).toHaveText('5');
+  await expect(page.getByTestId('root.badge')).toBeVisible();
+  await shot(page, 'sessions');
+});
+
+test('a chat shows the history, sends a message and receives one from another member', async ({ page }) => {
+  await openChat(page);
+  const history = (await sessionState(CHAT)).messages;
+  const newest = history[history.length - 1];
+  await expect(page.getByTestId(`chat.message.${newest.message_id}`)).toBeVisible();
+
+  await page.getByTestId('chat.input').fill('大家好，我带了水');
+  await page.getByTestId('chat.send').click();
+  await expect(page.getByTestId('chat.list').getByText('大家好，我带了水')).toBeVisible();
+  await expect(page.getByTestId('chat.input')).toHaveValue('');
+  await expect
+    .poll(async () => (await sessionState(CHAT)).messages.map((m) => m.content))
+    .toContain('大家好，我带了水');
+  const stored = (await sessionState(CHAT)).messages.at(-1)!;
+  // The typed message now carries the server's id: exactly one bubble, without a send state.
+  await expect(page.getByTestId(`chat.message.${stored.message_id}`)).toBeVisible();
+  await expect(page.getByTestId(`chat.message.${stored.message_id}.sending`)).toHaveCount(0);
+
+  const received = await sendAsMember(CHAT, SEED.secondUser.id, '我已经到集合点了');
+  await expect(page.getByTestId(`chat.message.${received.message_id}.other`)).toBeVisible();
+  await shot(page, 'chat');
+});
+
+test('scrolling up pages the older messages in', async ({ page }) => {
+  await openChat(page);
+  const oldest = (await sessionState(CHAT)).messages[0];
+  const target = page.getByTestId(`chat.message.${oldest.message_id}`);
+  const list = page.getByTestId('chat.list');
+  await list.hover();
+  for (let i = 0; i < 40 && !(await target.isVisible()); i++) {
+    await page.mouse.wheel(0, -1500);
+    await page.waitForTimeout(150);
+  }
+  await expect(target).toBeVisible();
+});
+
+test('the group details lead to the member list, and the receive switch flips', async ({ page }) => {
+  await openChat(page);
+  await page.getByTestId('chat.more').click();
+  await expect(page.getByTestId('GroupDetailScene')).toBeVisible();
+  const info = await sessionState(CHAT);
+  await expect(page.getByTestId('group.heading')).toHaveText(`活动成员（${info.members.length}）`);
+  await expect(page.getByTestId('group.close')).toHaveText('退出活动');
+  await shot(page, 'group-detail');
+
+  const switchBox = page.getByTestId('group.receiveSwitch');
+  const before = await switchBox.getByRole('switch').isChecked();
+  await switchBox.click();
+  await expect(switchBox.getByRole('switch')).toBeChecked({ checked: !before });
+
+  await page.getByTestId('group.allMembers').click();
+  await expect(page.getByTestId('members.title')).toHaveText(`活动成员（${info.members.length}）`);
+  await expect(page.getByTestId(`members.member.${info.members.length - 1}`)).toBeVisible();
+  await shot(page, 'members');
+});
+
+test('the organiser saves the group notice', async ({ page }) => {
+  const login = await loginAs(page);
+  const sessionId = await organisedSession(login);
+  await expect(page.getByTestId('RootScene')).toBeVisible();
+  await page.getByTestId('root.tab.1').click();
+  const row = page.getByTestId(`sessionRow.${sessionId}`);
+  for (let i = 0; i < 10 && !(await row.isVisible()); i++) {
+    await page.getByTestId('sessions').hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+  }
+  await row.click();
+  await page.getByTestId('chat.more').click();
+  await expect(page.getByTestId('group.close')).toHaveText('取消活动');
+  await page.getByTestId('group.notice').click();
+  await expect(page.getByTestId('UpdateGroupNoticeScene')).toBeVisible();
+  await page.getByTestId('notice.input').fill('周六早上八点地铁口集合，带好雨具。');
+  await page.getByTestId('notice.save').click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  expect((await sessionState(sessionId)).notice).toBe('周六早上八点地铁口集合，带好雨具。');
+  await shot(page, 'notice-editor');
+});
+
+test('an offLine notice logs the user out to the guest root', async ({ page }) => {
+  await openChat(page);
+  await expect.poll(() => sendOffline(SEED.mainUser.id, '您的账号已在其他设备登录')).toBeGreaterThan(0);
+  await expect(page.getByText('您的账号已在其他设备登录')).toBeVisible();
+  await expect(page.getByTestId('root.guestStrip')).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+});

@@ -1,0 +1,198 @@
+// The chat of one session: its history page by page, new messages from the socket, and text
+// messages sent with a local echo, a send state and a retry.
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type FlatList,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CommonUtil } from '@/util/CommonUtil';
+import { AppColor } from '@/views/app/AppColor';
+import { Navigator, type RootStackParamList } from '@/views/app/navigation';
+
+import type { ChatRecord } from './chatRecords';
+import { ExpandedViewport } from './ExpandedViewport';
+import { BackButton, MessageAppBar } from './MessageAppBar';
+import { MessageChatItemScene } from './MessageChatItemScene';
+import { useChatState } from './useChatState';
+
+const moreIcon = require('../../../images/massege_more.png');
+
+const keyExtractor = (r: ChatRecord) => r.key;
+
+const LINE_HEIGHT = 20;
+const FIELD_PADDING = 6;
+const MIN_FIELD = LINE_HEIGHT + 2 * FIELD_PADDING;
+const MAX_FIELD = 5 * LINE_HEIGHT + 2 * FIELD_PADDING;
+
+export function MessageChatScene() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'MessageChatScene'>>();
+  const sessionId = String(params.sessionId);
+  const sessionName = String(params.sessionName ?? '');
+  const cover = String(params.cover ?? '');
+  const chat = useChatState({ sessionId, sessionName, cover });
+  const { sendText, resend, loadMore } = chat;
+
+  const listRef = useRef<FlatList<ChatRecord>>(null);
+  const inputRef = useRef<TextInput>(null);
+  const scrolled = useRef(false);
+  const [text, setText] = useState('');
+  const [fieldHeight, setFieldHeight] = useState(MIN_FIELD);
+  const insets = useSafeAreaInsets();
+
+  const onSend = useCallback(() => {
+    if (text === '') {
+      sendText(text);
+      return;
+    }
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    if (sendText(text)) setText('');
+  }, [sendText, text]);
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<ChatRecord>) => (
+      <MessageChatItemScene record={item} onResend={resend} testID={`chat.message.${item.messageId}`} />
+    ),
+    [resend],
+  );
+
+  const onEndReached = useCallback(() => {
+    // After a failed page, only a scroll of the user's asks again.
+    loadMore(scrolled.current);
+    scrolled.current = false;
+  }, [loadMore]);
+
+  const busy = chat.disconnected || chat.loading;
+
+  return (
+    <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="MessageChatScene">
+      <MessageAppBar
+        leading={<BackButton testID="chat.back" />}
+        title={
+          <View style={styles.titleRow}>
+            <Text style={styles.title} numberOfLines={1} testID="chat.title">
+              {CommonUtil.genOmittedStr(sessionName, 10)}
+            </Text>
+            <View style={styles.titleSlot}>
+              {busy ? <ActivityIndicator size="small" color={AppColor.grey} testID="chat.busy" /> : null}
+            </View>
+          </View>
+        }
+        action={
+          <Pressable
+            style={styles.more}
+            hitSlop={8}
+            onPress={() => void Navigator.push('GroupDetailScene', { sessionId })}
+            testID="chat.more"
+            accessibilityRole="button"
+            accessibilityLabel="活动详情"
+          >
+            <Image source={moreIcon} style={styles.moreIcon} />
+          </Pressable>
+        }
+      />
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View
+          style={styles.messages}
+          onStartShouldSetResponderCapture={() => {
+            inputRef.current?.blur();
+            return false;
+          }}
+        >
+          <ExpandedViewport
+            ref={listRef}
+            testID="chat.list"
+            data={chat.records}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            initialNumToRender={7}
+            maxToRenderPerBatch={5}
+            windowSize={10}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.2}
+            onScroll={() => {
+              scrolled.current = true;
+            }}
+            scrollEventThrottle={100}
+            keyboardShouldPersistTaps="handled"
+            ListFooterComponent={
+              chat.footer === 'loading' && chat.records.length > 0 ? (
+                <View style={styles.footer} testID="chat.footer.loading">
+                  <ActivityIndicator size="small" color={AppColor.grey} />
+                </View>
+              ) : null
+            }
+          />
+        </View>
+        <View style={styles.inputBar}>
+          <TextInput
+            ref={inputRef}
+            style={[styles.field, { height: fieldHeight }]}
+            value={text}
+            onChangeText={setText}
+            placeholder="输入你想发送的信息"
+            placeholderTextColor={AppColor.hint}
+            multiline
+            submitBehavior="submit"
+            returnKeyType="send"
+            onSubmitEditing={onSend}
+            onContentSizeChange={(e) => {
+              const h = e.nativeEvent.contentSize.height + (Platform.OS === 'web' ? 0 : 2 * FIELD_PADDING);
+              setFieldHeight(Math.max(MIN_FIELD, Math.min(MAX_FIELD, h)));
+            }}
+            testID="chat.input"
+          />
+          <Pressable style={styles.send} onPress={onSend} testID="chat.send" accessibilityRole="button">
+            <Text style={styles.sendText}>发送</Text>
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Pinned to the card: on web the stack lets a page grow past the window and scroll the document.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: AppColor.white },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: AppColor.textActive },
+  titleSlot: { width: 10, marginLeft: 5, alignItems: 'center', overflow: 'visible' },
+  more: { height: 44, justifyContent: 'center', paddingRight: 13, paddingLeft: 10 },
+  moreIcon: { width: 21, height: 21 },
+  body: { flex: 1 },
+  messages: { flex: 1, backgroundColor: AppColor.backgroundColor1 },
+  footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  inputBar: { minHeight: 56, backgroundColor: AppColor.white, flexDirection: 'row', alignItems: 'center' },
+  field: {
+    flex: 1,
+    margin: 10,
+    padding: FIELD_PADDING,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: AppColor.iosLightBackgroundGray,
+    borderRadius: 4,
+    fontSize: 15,
+    lineHeight: LINE_HEIGHT,
+    fontWeight: '300',
+    color: AppColor.textActive,
+  },
+  send: {
+    marginRight: 10,
+    height: 34,
+    paddingHorizontal: 14,
+    borderRadius: 4,
+    backgroundColor: AppColor.theme,
+    justifyContent: 'center',
+  },
+  sendText: { color: AppColor.white, fontSize: 14 },
+});

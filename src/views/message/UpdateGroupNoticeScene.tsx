@@ -1,0 +1,106 @@
+// The organiser writes the group notice and saves it on the server.
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { MessageService } from '@/service/MessageService';
+import { StorageService } from '@/service/StorageService';
+import type { UserInfo } from '@/service/types';
+import { CommonUtil } from '@/util/CommonUtil';
+import { log } from '@/util/log';
+import { MyToast } from '@/util/MyToast';
+import { AppColor } from '@/views/app/AppColor';
+import { Navigator, type RootStackParamList } from '@/views/app/navigation';
+import { LoadingView } from '@/views/component/LoadingView';
+
+import { MessageAppBar } from './MessageAppBar';
+
+const LINE_HEIGHT = 22;
+const MAX_LINES = 30;
+
+export function UpdateGroupNoticeScene() {
+  const { params } = useRoute<RouteProp<RootStackParamList, 'UpdateGroupNoticeScene'>>();
+  const sessionId = params.sessionId;
+  const [text, setText] = useState(() => (typeof params.notice === 'string' ? params.notice : ''));
+  const [height, setHeight] = useState(LINE_HEIGHT);
+  const user = useRef<UserInfo | null>(null);
+  const saving = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    StorageService.getUser()
+      .then((stored) => {
+        log(stored);
+        if (alive) user.current = stored;
+      })
+      .catch((e: unknown) => log('UpdateGroupNoticeScene: no stored user', e));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const save = useCallback(async () => {
+    const who = user.current;
+    if (CommonUtil.isEmptyValue(text) || !who || saving.current) return;
+    saving.current = true;
+    LoadingView.show();
+    const answer = await MessageService.updateSessionNotice({ session_id: sessionId, user_id: who.id, notice: text });
+    LoadingView.hidden();
+    saving.current = false;
+    MyToast.showLong(answer.success === true ? '保存成功' : (answer.errorMsg ?? ''));
+  }, [sessionId, text]);
+
+  return (
+    <View style={styles.page} testID="UpdateGroupNoticeScene">
+      <MessageAppBar
+        leading={
+          <Pressable style={styles.barButton} onPress={() => Navigator.pop()} testID="notice.cancel" accessibilityRole="button">
+            <Text style={styles.cancel}>取消</Text>
+          </Pressable>
+        }
+        title={<Text style={styles.title}>活动公告</Text>}
+        action={
+          <Pressable style={styles.barButton} onPress={() => void save()} testID="notice.save" accessibilityRole="button">
+            <Text style={styles.save}>保存</Text>
+          </Pressable>
+        }
+      />
+      <View style={styles.body}>
+        <View style={styles.panel}>
+          <TextInput
+            style={[styles.field, { height }]}
+            value={text}
+            onChangeText={setText}
+            placeholder="请输入活动公告"
+            placeholderTextColor={AppColor.lightGrey}
+            multiline
+            scrollEnabled
+            onContentSizeChange={(e) =>
+              setHeight(Math.max(LINE_HEIGHT, Math.min(MAX_LINES * LINE_HEIGHT, e.nativeEvent.contentSize.height)))
+            }
+            testID="notice.input"
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Pinned to the card: on web the stack lets a page grow past the window and scroll the document.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: AppColor.white },
+  title: { fontSize: 17, fontWeight: '600', color: AppColor.textActive },
+  barButton: { height: 44, paddingHorizontal: 15, justifyContent: 'center' },
+  cancel: { fontSize: 16, color: AppColor.textActive },
+  save: { fontSize: 16, color: AppColor.blue },
+  body: { flex: 1, backgroundColor: AppColor.backgroundColor1 },
+  panel: { backgroundColor: AppColor.white },
+  field: {
+    margin: 20,
+    padding: 0,
+    fontSize: 15,
+    lineHeight: LINE_HEIGHT,
+    color: AppColor.textActive,
+    textAlignVertical: 'top',
+  },
+});

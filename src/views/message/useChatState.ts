@@ -1,0 +1,226 @@
+// The chat screen's state: the message records, the history cursor, the connection flag and the
+// send pipeline (stored over HTTP first, then announced on the socket).
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { MessageService } from '@/service/MessageService';
+import { StorageService } from '@/service/StorageService';
+import type { ChatHistoryItem, ChatMessage, UserInfo } from '@/service/types';
+import { CommonUtil } from '@/util/CommonUtil';
+import { eventBus } from '@/util/EventBus';
+import { log } from '@/util/log';
+import { MyToast } from '@/util/MyToast';
+import { Navigator } from '@/views/app/navigation';
+import { MessageUtil } from '@/views/message/MessageUtil';
+
+import {
+  appendOlder,
+  asText,
+  chatMessageOf,
+  confirmSent,
+  fromChatMessage,
+  fromHistory,
+  localRecord,
+  nextCursor,
+  prepend,
+  receive,
+  setStatus,
+  type ChatRecord,
+} from './chatRecords';
+import { EVENT_REFRESH_SESSIONS } from './sessionRows';
+
+export interface ChatSession {
+  sessionId: string;
+  sessionName: string;
+  cover: string;
+}
+
+/** The load-more footer: more can be loaded, a page is loading, none left, or the last one failed. */
+export type ChatFooter = 'complete' | 'loading' | 'noMore' | 'failed';
+
+/** Time after leaving before the chat reports itself closed and the session list reloads. */
+export const EXIT_DELAY_MS = 300;
+
+let keySequence = 0;
+function freshKey(): string {
+  keySequence += 1;
+  return `m${keySequence}-${Date.now().toString(36)}`;
+}
+
+export function useChatState(session: ChatSession) {
+  const { sessionId } = session;
+  const sessionRef = useRef(session);
+  useLayoutEffect(() => {
+    sessionRef.current = session;
+  });
+
+  const [records, setRecords] = useState<ChatRecord[]>([]);
+  const [user, setUserState] = useState<UserInfo | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [disconnected, setDisconnected] = useState(false);
+  const [footer, setFooterState] = useState<ChatFooter>('complete');
+
+  const mounted = useRef(false);
+  const userRef = useRef<UserInfo | null>(null);
+  const recordsRef = useRef<ChatRecord[]>([]);
+  const cursor = useRef<string | null>(null);
+  const footerRef = useRef<ChatFooter>('complete');
+  const disconnectedRef = useRef(false);
+  const messageUtil = useRef<MessageUtil | null>(null);
+
+  const update = useCallback((change: (list: ChatRecord[]) => ChatRecord[]) => {
+    if (!mounted.current) return;
+    recordsRef.current = change(recordsRef.current);
+    setRecords(recordsRef.current);
+  }, []);
+
+  const setFooter = useCallback((state: ChatFooter) => {
+    footerRef.current = state;
+    if (mounted.current) setFooterState(state);
+  }, []);
+
+  const updateChatStatus = useCallback(
+    (status: 0 | 1, who: UserInfo | null = userRef.current) => {
+      if (!who) return;
+      void MessageService.updateChatStatus({ user_id: who.id, session_id: sessionId, status });
+    },
+    [sessionId],
+  );
+
+  /** One history page, the first or an older one behind the cursor. */
+  const getData = useCallback(async () => {
+    const who = userRef.current;
+    if (!who || footerRef.current === 'loading') return;
+    const params: Record<string, unknown> = { user_id: who.id, session_id: sessionId };
+    if (!CommonUtil.isEmptyValue(cursor.current)) params.message_id = cursor.current;
+    setFooter('loading');
+    const answer = await MessageService.messageList(params);
+    if (!mounted.current) return;
+    if (answer.success !== true) {
+      setLoading(false);
+      MyToast.showLong(answer.errorMsg ?? '');
+      setFooter('failed');
+      return;
+    }
+    const list: ChatHistoryItem[] = Array.isArray(answer.data?.list) ? answer.data.list : [];
+    cursor.current = nextCursor(cursor.current, list);
+    log('oldest message id: ' + cursor.current);
+    const userId = asText(who.id);
+    update((current) => appendOlder(current, list.map((item) => fromHistory(item, userId, sessionId, freshKey()))));
+    setLoading(false);
+    setFooter(answer.data?.hasNextPage === true ? 'complete' : 'noMore');
+  }, [sessionId, setFooter, update]);
+
+  /** Load-more from the list's end: only while more may exist (or, on a retry, after a failure). */
+  const loadMore = useCallback(
+    (retry = false) => {
+      const state = footerRef.current;
+      if (state === 'complete' || (retry && state === 'failed')) void getData();
+    },
+    [getData],
+  );
+
+  /** Stores the message `key` on the server, then announces it on the socket. */
+  const deliver = useCallback(
+    async (key: string) => {
+      const who = userRef.current;
+      const record = recordsRef.current.find((r) => r.key === key);
+      if (!who || !record) return;
+      update((list) => setStatus(list, key, 'sending'));
+      const answer = await MessageService.sendMessage({
+        user_id: record.userId,
+        session_id: record.sessionId,
+        from_user_id: record.userId,
+        content: record.content,
+      });
+      if (answer.success !== true) {
+        update((list) => setStatus(list, key, 'sendFail'));
+        return;
+      }
+      // A chat that was left no longer announces: the message stays stored on the server.
+      if (!mounted.current) return;
+      const messageId = asText(answer.data?.messageId);
+      const messageTime = asText(answer.data?.messageTime);
+      update((list) => confirmSent(list, key, messageId, messageTime));
+      messageUtil.current?.sendMessage(chatMessageOf(sessionRef.current, who, record.content, messageTime, messageId));
+    },
+    [update],
+  );
+
+  /** The "发送" button and the keyboard's submit. Returns whether the text was taken. */
+  const sendText = useCallback(
+    (text: string): boolean => {
+      if (disconnectedRef.current) {
+        MyToast.showLong('消息连接中，请稍后');
+        return false;
+      }
+      const who = userRef.current;
+      if (text === '' || !who) return false;
+      const clientId = CommonUtil.uuid();
+      update((list) => prepend(list, localRecord(clientId, who, sessionId, text, CommonUtil.getCurrentTimeStr())));
+      void deliver(clientId);
+      return true;
+    },
+    [deliver, sessionId, update],
+  );
+
+  /** A tap on a failure icon: the same text again under the same client id. */
+  const resend = useCallback(
+    (key: string) => {
+      const record = recordsRef.current.find((r) => r.key === key);
+      if (record?.sendStatus === 'sendFail') void deliver(key);
+    },
+    [deliver],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    messageUtil.current = MessageUtil._getInstance();
+
+    StorageService.getUser()
+      .then((stored) => {
+        if (!mounted.current) return;
+        userRef.current = stored;
+        setUserState(stored);
+        void getData();
+        updateChatStatus(1, stored);
+      })
+      .catch((e: unknown) => log('MessageChatScene: no stored user', e));
+
+    const onLogout = () => {
+      void CommonUtil.logout();
+      Navigator.replaceAll('InitScene');
+    };
+    const onReceive = (message: ChatMessage) => {
+      log('MessageChatScene ReceiveMessage');
+      if (!message || asText(message.session_id) !== sessionId) return;
+      const userId = asText(userRef.current?.id);
+      update((list) => receive(list, fromChatMessage(message, userId, freshKey())));
+    };
+    const onConnect = (value: boolean) => {
+      if (value === disconnectedRef.current) return;
+      disconnectedRef.current = value;
+      if (mounted.current) setDisconnected(value);
+    };
+    eventBus.on('EventMessageLogout', onLogout);
+    eventBus.on('EventReceiveMessage', onReceive);
+    eventBus.on('EventConnectMessage', onConnect);
+    log('MessageChatScene initState');
+
+    return () => {
+      mounted.current = false;
+      eventBus.off('EventMessageLogout', onLogout);
+      eventBus.off('EventReceiveMessage', onReceive);
+      eventBus.off('EventConnectMessage', onConnect);
+      const who = userRef.current;
+      setTimeout(() => {
+        if (who) void MessageService.updateChatStatus({ user_id: who.id, session_id: sessionId, status: 0 });
+        eventBus.emit(EVENT_REFRESH_SESSIONS);
+      }, EXIT_DELAY_MS);
+      log('MessageChatScene dispose');
+    };
+    // One set-up per opened chat.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [sessionId]);
+
+  return { records, user, loading, disconnected, footer, sendText, resend, loadMore };
+}

@@ -1,0 +1,153 @@
+// The session list's state: its own copy of the rows (handed whole to the paged list after every
+// change), the unread badge events, the connection flag, the app's life cycle and forced logout.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { MessageService } from '@/service/MessageService';
+import { StorageService } from '@/service/StorageService';
+import type { ChatMessage, PageAnswer, PageRequest, SessionListItem, UserInfo } from '@/service/types';
+import { CommonUtil } from '@/util/CommonUtil';
+import { eventBus } from '@/util/EventBus';
+import { JPushUtil } from '@/util/JPushUtil';
+import { log } from '@/util/log';
+import { Navigator } from '@/views/app/navigation';
+import { MessageUtil } from '@/views/message/MessageUtil';
+
+import {
+  EVENT_REFRESH_SESSIONS,
+  EVENT_SET_SESSIONS,
+  EVENT_UNREAD,
+  EVENT_UPDATE_ROW,
+  applyReceived,
+  countOf,
+  unreadSum,
+  updateRow,
+  type UnreadEvent,
+} from './sessionRows';
+
+function emitUnread(event: UnreadEvent): void {
+  eventBus.emit(EVENT_UNREAD, event);
+}
+
+export function useSessionListState() {
+  const [loading, setLoading] = useState(false);
+  const [disconnected, setDisconnected] = useState(false);
+  const [hasRows, setHasRows] = useState(false);
+
+  const mounted = useRef(false);
+  const list = useRef<SessionListItem[]>([]);
+  const disconnectedRef = useRef(false);
+  const userPromise = useRef<Promise<UserInfo> | null>(null);
+  const messageUtil = useRef<MessageUtil | null>(null);
+  const appState = useRef<AppStateStatus>(AppState.currentState);
+
+  /** The stored user, read once; the paged list may ask for a page before the effect below runs. */
+  const getUser = useCallback(() => {
+    if (userPromise.current === null) userPromise.current = StorageService.getUser();
+    return userPromise.current;
+  }, []);
+
+  const setList = useCallback((rows: SessionListItem[]) => {
+    list.current = rows;
+    if (mounted.current) setHasRows(rows.length > 0);
+  }, []);
+
+  const getData = useCallback(
+    async (params?: PageRequest): Promise<PageAnswer<SessionListItem>> => {
+      const page = params && typeof params === 'object' ? params.pageNum : 1;
+      let user: UserInfo;
+      try {
+        user = await getUser();
+      } catch (e) {
+        log('MessageListScene: no stored user', e);
+        return { success: false };
+      }
+      if (mounted.current) setLoading(true);
+      const answer = await MessageService.sessionList({ user_id: user.id, page });
+      if (answer.success !== true || !answer.data || !Array.isArray(answer.data.list)) {
+        if (mounted.current) setLoading(false);
+        return { success: false };
+      }
+      const rows = answer.data.list;
+      setList(page === 1 ? rows.slice() : list.current.concat(rows));
+      emitUnread({ num: unreadSum(list.current), op: 'set' });
+      if (mounted.current) setLoading(false);
+      return {
+        success: answer.success,
+        data: { pageNum: answer.data.pageNum, hasNextPage: answer.data.hasNextPage, list: rows },
+      };
+    },
+    [getUser, setList],
+  );
+
+  /** A tap on row `index`: its unread count leaves the badge, then the chat opens. */
+  const openRow = useCallback((index: number, row: SessionListItem) => {
+    if (String(row.un_read_count) !== '0') {
+      emitUnread({ num: countOf(row.un_read_count), op: 'cut' });
+      eventBus.emit(EVENT_UPDATE_ROW, { index, data: { un_read_count: '0' } });
+    }
+    void Navigator.push('MessageChatScene', {
+      sessionId: String(row.session_id),
+      sessionName: String(row.name ?? ''),
+      cover: String(row.cover ?? ''),
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    getUser().catch((e: unknown) => log('MessageListScene: no stored user', e));
+    messageUtil.current = MessageUtil.getInstance();
+    const push = JPushUtil._getInstance();
+
+    const onLogout = () => {
+      void CommonUtil.logout();
+      Navigator.replaceAll('InitScene');
+    };
+    const onReceive = (message: ChatMessage) => {
+      if (!message || typeof message !== 'object') return;
+      setList(applyReceived(list.current, message));
+      eventBus.emit(EVENT_SET_SESSIONS, list.current);
+      emitUnread({ num: 1, op: 'add' });
+    };
+    const onUpdateRow = (event: { index: number; data: Record<string, unknown> }) => {
+      if (!event || typeof event !== 'object') return;
+      setList(updateRow(list.current, event.index, event.data ?? {}));
+      eventBus.emit(EVENT_SET_SESSIONS, list.current);
+    };
+    const onConnect = (value: boolean) => {
+      if (value === disconnectedRef.current) return;
+      disconnectedRef.current = value;
+      if (mounted.current) setDisconnected(value);
+    };
+    eventBus.on('EventMessageLogout', onLogout);
+    eventBus.on('EventReceiveMessage', onReceive);
+    eventBus.on(EVENT_UPDATE_ROW, onUpdateRow);
+    eventBus.on('EventConnectMessage', onConnect);
+
+    // Leaving the front reports offline once (iOS passes through "inactive", Android and the web
+    // go straight to "background"); coming back reports online, clears the icon number, reloads.
+    const lifecycle = AppState.addEventListener('change', (next) => {
+      const previous = appState.current;
+      appState.current = next;
+      if (next === previous) return;
+      if (next === 'active') {
+        messageUtil.current?.setOnlineStatus(true);
+        push.setBadge(0);
+        eventBus.emit(EVENT_REFRESH_SESSIONS);
+      } else if (previous === 'active') {
+        messageUtil.current?.setOnlineStatus(false);
+      }
+    });
+
+    return () => {
+      mounted.current = false;
+      eventBus.off('EventMessageLogout', onLogout);
+      eventBus.off('EventReceiveMessage', onReceive);
+      eventBus.off(EVENT_UPDATE_ROW, onUpdateRow);
+      eventBus.off('EventConnectMessage', onConnect);
+      lifecycle.remove();
+    };
+  }, [getUser, setList]);
+
+  return { loading, disconnected, hasRows, getData, openRow };
+}
