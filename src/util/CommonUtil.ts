@@ -114,6 +114,7 @@ export class CommonUtil {
    */
   static async login(data: LoginResult, context?: unknown): Promise<boolean> {
     if (typeof data.token !== 'string') throw new TypeError('"token" is not a text');
+    if (!isPlainMap(data.user)) throw new TypeError('"user" is not a record');
     await StorageService.saveUser(data.user);
     await StorageService.saveToken(data.token);
     MessageUtil._getInstance();

@@ -167,11 +167,13 @@ describe('login', () => {
     await expect(StorageService.getToken()).resolves.toBeNull();
   });
 
-  test('a token that is not a text is refused before anything is stored', async () => {
-    await expect(
-      CommonUtil.login({ token: 42, user: { id: '7' } } as unknown as LoginResult),
-    ).rejects.toThrow(TypeError);
+  test.each<[string, unknown]>([
+    ['a token that is not a text', { token: 42, user: { id: '7' } }],
+    ['no user record', { token: 't' }],
+  ])('%s is refused before anything is stored', async (_n, data) => {
+    await expect(CommonUtil.login(data as LoginResult)).rejects.toThrow(TypeError);
     await expect(CommonUtil.isLogin()).resolves.toBe(false);
+    await expect(StorageService.getUser()).rejects.toThrow();
     expect(socket._getInstance).not.toHaveBeenCalled();
   });
 
