@@ -1,0 +1,251 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { ChatMessage } from '@/service/types';
+import { eventBus } from '@/util/EventBus';
+import { MyToast } from '@/util/MyToast';
+import { MessageUtil } from '@/views/message/MessageUtil';
+
+import { EVENT_REFRESH_SESSIONS } from '../sessionRows';
+import { useChatState } from '../useChatState';
+import {
+  LONG_CHAT,
+  MAIN_USER,
+  SECOND_USER,
+  memberSocket,
+  resetWithLogin,
+  settle,
+  startBackend,
+  until,
+  type TestServer,
+} from '../messageTesting';
+
+jest.mock('@/util/log', () => ({ log: jest.fn() }));
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
+
+let server: TestServer;
+const cleanups: (() => void)[] = [];
+
+beforeAll(async () => {
+  server = await startBackend();
+});
+afterAll(async () => {
+  await MessageUtil.disconnect();
+  await server.close();
+});
+beforeEach(async () => {
+  await resetWithLogin(server);
+});
+afterEach(async () => {
+  while (cleanups.length) cleanups.pop()!();
+  jest.restoreAllMocks();
+  await MessageUtil.disconnect();
+});
+
+const session = { sessionId: LONG_CHAT, sessionName: '大夫山森林公园', cover: 'http://c/cover.png' };
+const stored = () => server.backend.state.sessions.get(LONG_CHAT)!;
+const member = (id: string) => stored().members.find((m) => m.user_id === id)!;
+
+async function openChat() {
+  const hook = renderHook(() => useChatState(session));
+  cleanups.push(() => hook.unmount());
+  await until(() => expect(hook.result.current.loading).toBe(false));
+  expect(hook.result.current.footer).toBe('complete');
+  // The socket is up before anything is sent.
+  await until(() => expect(MessageUtil.getInstance().socket?.connected).toBe(true));
+  return hook;
+}
+
+describe('history', () => {
+  test('the first page is the newest, and older pages follow from the oldest id until none is left', async () => {
+    const { result } = await openChat();
+    const all = stored().messages.map((m) => m.message_id).reverse();
+    expect(result.current.records.map((r) => r.messageId)).toEqual(all.slice(0, 20));
+    expect(result.current.footer).toBe('complete');
+    expect(member(MAIN_USER).chatOpen).toBe(true);
+
+    act(() => {
+      result.current.loadMore();
+    });
+    await until(() => expect(result.current.records).toHaveLength(40));
+    act(() => {
+      result.current.loadMore();
+    });
+    await until(() => expect(result.current.footer).toBe('noMore'));
+    expect(result.current.records.map((r) => r.messageId)).toEqual(all);
+    act(() => {
+      result.current.loadMore();
+    });
+    await settle(150);
+    expect(result.current.records).toHaveLength(all.length);
+  });
+
+  test('a failed page keeps the cursor: the retry asks for the same page', async () => {
+    const { result } = await openChat();
+    const toast = jest.spyOn(MyToast, 'showLong');
+    server.injections.add({ path: '/message-list', kind: 'status', status: 500 });
+    act(() => {
+      result.current.loadMore();
+    });
+    await until(() => expect(result.current.footer).toBe('failed'));
+    expect(toast).toHaveBeenCalledWith('出现异常，请重试');
+    act(() => {
+      result.current.loadMore();
+    });
+    await settle(100);
+    expect(result.current.footer).toBe('failed');
+    act(() => {
+      result.current.loadMore(true);
+    });
+    await until(() => expect(result.current.records).toHaveLength(40));
+    expect(new Set(result.current.records.map((r) => r.messageId)).size).toBe(40);
+  });
+});
+
+describe('send pipeline', () => {
+  test('a typed message shows at once, is stored, takes the server id and is announced to the others', async () => {
+    const other = await memberSocket(server, '13900139000');
+    cleanups.push(() => other.socket.disconnect());
+    const { result } = await openChat();
+
+    let taken = false;
+    act(() => {
+      taken = result.current.sendText('周六见');
+    });
+    expect(taken).toBe(true);
+    const echo = result.current.records[0];
+    expect(echo).toMatchObject({ content: '周六见', fromUserId: MAIN_USER, userId: MAIN_USER, sendStatus: 'sending' });
+    expect(echo.messageId).toHaveLength(36);
+
+    await until(() => expect(result.current.records[0].sendStatus).toBe('sendSuccess'));
+    const saved = stored().messages.at(-1)!;
+    expect(saved.content).toBe('周六见');
+    expect(result.current.records[0]).toMatchObject({ key: echo.key, messageId: saved.message_id, time: saved.create_time });
+
+    await until(() => expect(other.received).toHaveLength(1));
+    expect(other.received[0]).toMatchObject({
+      session_id: LONG_CHAT,
+      from_user_id: MAIN_USER,
+      message_content: '周六见',
+      message_id: saved.message_id,
+      message_time: saved.create_time,
+    });
+  });
+
+  test('a failed store marks the message failed and announces nothing; the retry reuses the client id', async () => {
+    const other = await memberSocket(server, '13900139000');
+    cleanups.push(() => other.socket.disconnect());
+    const { result } = await openChat();
+    const before = stored().messages.length;
+    server.injections.add({ path: '/message', kind: 'status', status: 500, method: 'POST' });
+
+    act(() => {
+      result.current.sendText('雨天还去吗');
+    });
+    await until(() => expect(result.current.records[0].sendStatus).toBe('sendFail'));
+    const failed = result.current.records[0];
+    expect(failed.messageId).toBe(failed.key);
+    expect(stored().messages).toHaveLength(before);
+
+    act(() => {
+      result.current.resend(failed.key);
+    });
+    expect(result.current.records[0]).toMatchObject({ key: failed.key, sendStatus: 'sending' });
+    await until(() => expect(result.current.records[0].sendStatus).toBe('sendSuccess'));
+    expect(stored().messages).toHaveLength(before + 1);
+    expect(result.current.records.filter((r) => r.content === '雨天还去吗')).toHaveLength(1);
+    await until(() => expect(other.received.map((m) => m.message_content)).toEqual(['雨天还去吗']));
+  });
+
+  test('three quick sends make three messages, each resolving its own state', async () => {
+    const { result } = await openChat();
+    server.injections.add({ path: '/message', kind: 'status', status: 500, method: 'POST', count: 1 });
+    act(() => {
+      result.current.sendText('一');
+    });
+    act(() => {
+      result.current.sendText('二');
+    });
+    act(() => {
+      result.current.sendText('三');
+    });
+    await until(() => expect(result.current.records.slice(0, 3).every((r) => r.sendStatus !== 'sending')).toBe(true));
+    const states = Object.fromEntries(result.current.records.slice(0, 3).map((r) => [r.content, r.sendStatus]));
+    expect(states).toEqual({ 一: 'sendFail', 二: 'sendSuccess', 三: 'sendSuccess' });
+  });
+
+  test.each([
+    ['the empty text sends nothing', '', false],
+    ['a text of blanks is sent as it is', '   ', true],
+  ])('%s', async (_name, text, taken) => {
+    const { result } = await openChat();
+    const count = result.current.records.length;
+    let answer = !taken;
+    act(() => {
+      answer = result.current.sendText(text);
+    });
+    expect(answer).toBe(taken);
+    expect(result.current.records).toHaveLength(taken ? count + 1 : count);
+  });
+
+  test('while not connected a send is refused with a toast', async () => {
+    const { result } = await openChat();
+    const toast = jest.spyOn(MyToast, 'showLong');
+    await settle(0);
+    eventBus.emit('EventConnectMessage', true);
+    await until(() => expect(result.current.disconnected).toBe(true));
+    expect(result.current.sendText('在吗')).toBe(false);
+    expect(toast).toHaveBeenCalledWith('消息连接中，请稍后');
+  });
+});
+
+describe('received messages', () => {
+  test('a message of this session from the socket goes first; other sessions are ignored', async () => {
+    const { result } = await openChat();
+    const sent = server.backend.sendAs(LONG_CHAT, SECOND_USER, '我到地铁站了');
+    await until(() => expect(result.current.records[0].messageId).toBe(sent.message_id));
+    expect(result.current.records[0]).toMatchObject({ fromUserId: SECOND_USER, content: '我到地铁站了', sendStatus: 'none' });
+
+    const count = result.current.records.length;
+    eventBus.emit('EventReceiveMessage', { ...sent, session_id: '99999', message_id: '1' } as ChatMessage);
+    await settle(50);
+    expect(result.current.records).toHaveLength(count);
+  });
+
+  test('an echo of the user\'s own stored message never doubles it', async () => {
+    const { result } = await openChat();
+    act(() => {
+      result.current.sendText('带伞');
+    });
+    await until(() => expect(result.current.records[0].sendStatus).toBe('sendSuccess'));
+    const mine = result.current.records[0];
+    const count = result.current.records.length;
+    eventBus.emit('EventReceiveMessage', {
+      session_id: LONG_CHAT,
+      session_name: '',
+      session_cover: '',
+      from_user_id: MAIN_USER,
+      from_user_name: '林小暖',
+      from_user_avatar: '',
+      message_content: '带伞',
+      message_time: mine.time,
+      message_id: mine.messageId,
+    } satisfies ChatMessage);
+    await settle(50);
+    expect(result.current.records).toHaveLength(count);
+    expect(result.current.records[0]).toMatchObject({ key: mine.key, sendStatus: 'sendSuccess' });
+  });
+});
+
+test('leaving reports the chat closed and reloads the session list after 300 ms', async () => {
+  const hook = await openChat();
+  await until(() => expect(member(MAIN_USER).chatOpen).toBe(true));
+  const refresh = jest.fn();
+  eventBus.on(EVENT_REFRESH_SESSIONS, refresh);
+  cleanups.push(() => eventBus.off(EVENT_REFRESH_SESSIONS, refresh));
+  cleanups.length = 0;
+  hook.unmount();
+  await settle(150);
+  expect(refresh).not.toHaveBeenCalled();
+  await until(() => expect(refresh).toHaveBeenCalledTimes(1));
+  await until(() => expect(member(MAIN_USER).chatOpen).toBe(false));
+});
