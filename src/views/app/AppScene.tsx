@@ -7,6 +7,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { ScreenMetrics } from '@/util/Screen';
 import { ToastHost } from '@/util/MyToast';
+import { AppColor } from '@/views/app/AppColor';
 import { AppNavigator } from '@/views/app/AppNavigator';
 import { allRoutes } from '@/views/app/routes';
 
@@ -24,7 +25,8 @@ function useWebDocument(): void {
       const style = document.createElement('style');
       style.id = 'app-frame';
       style.textContent =
-        'html, body, #root { height: 100%; margin: 0; overflow: hidden; } #root { display: flex; }';
+        'html, body, #root { height: 100%; margin: 0; overflow: hidden; } #root { display: flex; }' +
+        ` input, textarea { caret-color: ${AppColor.cursor}; }`;
       document.head.appendChild(style);
     }
   }, []);

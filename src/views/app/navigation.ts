@@ -1,6 +1,11 @@
 // The one road to the navigation stack. Screens push by name and await the route's result;
 // results travel through `pending`, keyed by a request id the facade puts in the params, so the
 // navigation state (and web history) only ever holds plain data.
+//
+// A route is registered in its area's routes.ts ({ name, component, kind }) and its params in the
+// area's params.ts; a screen reads them with useRoute<RouteProp<RootStackParamList, 'Name'>>().
+// A page answers its pusher with Navigator.pop(result); a dialog closes itself with
+// Navigator.close(route.key, result), so a double tap can never close the page below it.
 import {
   CommonActions,
   StackActions,

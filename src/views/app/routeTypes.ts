@@ -10,6 +10,9 @@ export interface RouteDef {
   name: string;
   component: ComponentType<any>;
   kind?: RouteKind;
-  /** Transparent routes only: whether the system back closes the route (default true). */
+  /**
+   * Transparent routes only: whether the system back (hardware key, browser back) closes the
+   * route (default true). The facade's own pop, popTop, close and replaceAll always close it.
+   */
   backCloses?: boolean;
 }
