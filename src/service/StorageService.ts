@@ -2,6 +2,7 @@ import { ActivityService } from '@/service/ActivityService';
 import { kvGet, kvRemove, kvSet } from '@/service/kvStore';
 import { tokenStore } from '@/service/tokenStore';
 import type { CollectionIdList, UserInfo } from '@/service/types';
+import { log } from '@/util/log';
 
 // The only road to the app's stored values. Keys are bare (on web they are the localStorage keys
 // as they stand). The token is kept by tokenStore: the secure store on phones, this store on web.
@@ -12,6 +13,46 @@ const KEY_HOT_SEARCH = 'hotSearch';
 const KEY_AGREE_SERVICE = 'agreeService';
 const KEY_SERVICE_AGREEMENT = 'serviceAgreement';
 const KEY_PRIVACY_POLICY = 'privacyPolicy';
+
+// The publish form's draft: seven texts, four JSON lists of picture URLs and the two times.
+const DRAFT_TEXT_KEYS = [
+  'activityThemeTxt',
+  'venueTxt',
+  'memberNumTxt',
+  'destinationTxt',
+  'contentTxt',
+  'scheduleTxt',
+  'attendTxt',
+] as const;
+const DRAFT_LIST_KEYS = ['cover', 'contentImage', 'scheduleImage', 'attendImage'] as const;
+const DRAFT_TIME_KEYS = ['begin', 'end'] as const;
+
+type DraftTextKey = (typeof DRAFT_TEXT_KEYS)[number] | (typeof DRAFT_TIME_KEYS)[number];
+type DraftListKey = (typeof DRAFT_LIST_KEYS)[number];
+
+/** The publish draft, one field per stored key. */
+export type PublishDraft = Record<DraftTextKey, string> & Record<DraftListKey, string[]>;
+
+/** The 13 keys in the order they are written and removed. */
+export const PUBLISH_DRAFT_KEYS: readonly (keyof PublishDraft)[] = [
+  ...DRAFT_TEXT_KEYS,
+  ...DRAFT_LIST_KEYS,
+  ...DRAFT_TIME_KEYS,
+];
+
+/** A stored list of URLs; anything that is not a JSON array of texts reads as empty. */
+async function readUrlList(key: string): Promise<string[]> {
+  const v = await readPresent(key);
+  if (v === null) return [];
+  try {
+    const list: unknown = JSON.parse(v);
+    if (Array.isArray(list)) return list.filter((u): u is string => typeof u === 'string');
+  } catch {
+    // Falls through: a damaged value must not keep the form from opening.
+  }
+  log('storage: draft list is not a list of texts', key);
+  return [];
+}
 
 const TYPE_PRIVACY_POLICY = 1;
 const TYPE_SERVICE_AGREEMENT = 2;
@@ -129,6 +170,27 @@ export class StorageService {
 
   static async updatePrivacyPolicy(): Promise<void> {
     await fetchText(TYPE_PRIVACY_POLICY, KEY_PRIVACY_POLICY);
+  }
+
+  /** The stored publish draft; an absent key reads as "" or an empty list. */
+  static async getPublishDraft(): Promise<PublishDraft> {
+    const draft = {} as PublishDraft;
+    for (const key of [...DRAFT_TEXT_KEYS, ...DRAFT_TIME_KEYS]) draft[key] = (await kvGet(key)) ?? '';
+    for (const key of DRAFT_LIST_KEYS) draft[key] = await readUrlList(key);
+    return draft;
+  }
+
+  /** Writes all 13 keys, empty values included, in the draft's order; waits for no write. */
+  static async savePublishDraft(draft: PublishDraft): Promise<void> {
+    for (const key of PUBLISH_DRAFT_KEYS) {
+      const v = draft[key];
+      kvSet(key, typeof v === 'string' ? v : JSON.stringify(v));
+    }
+  }
+
+  /** Removes every key of the draft, in the draft's order. */
+  static async clearPublishDraft(): Promise<void> {
+    for (const key of PUBLISH_DRAFT_KEYS) kvRemove(key);
   }
 
   /** Removes the login: token, user and collected ids, in this order. */
