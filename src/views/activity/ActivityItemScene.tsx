@@ -115,7 +115,7 @@ export function ActivityItemScene({ index, item, testID = 'ActivityItemScene' }:
           style={styles.heart}
           testID={`${testID}.heart`}
           accessibilityRole="button"
-          accessibilityState={{ selected: isCollect }}
+          aria-selected={isCollect}
           accessibilityLabel={isCollect ? '取消收藏' : '收藏'}
         >
           <Image source={isCollect ? collectedHeart : emptyHeart} style={styles.heartImage} />

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { CitySelection } from '@/service/types';
 import { log } from '@/util/log';
@@ -15,12 +15,14 @@ export function citySelectionOf(info: Pick<CityInfo, 'name' | 'code'>): CitySele
 
 /** The city picker page; it closes with a CitySelection, or with none by its back arrow. */
 export function CityListScene() {
+  // Page routes on web size to their content; the list needs a bounded height to scroll.
+  const { height } = useWindowDimensions();
   const setLocation = (info: CityInfo) => {
     log(info.code);
     Navigator.pop(citySelectionOf(info));
   };
   return (
-    <View style={styles.page} testID="CityListScene">
+    <View style={[styles.page, { height }]} testID="CityListScene">
       <HomeAppBar title="城市列表" testID="CityListScene" />
       <SelectCityScene setLocation={setLocation} />
     </View>
@@ -28,5 +30,5 @@ export function CityListScene() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.white },
+  page: { backgroundColor: AppColor.white },
 });

@@ -80,7 +80,7 @@ export function HomeScene() {
                 onPress={() => select(i)}
                 testID={`HomeScene.tab.${i}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: selected === i }}
+                aria-selected={selected === i}
               >
                 <Text
                   style={[styles.label, selected === i ? styles.labelActive : styles.labelInactive]}

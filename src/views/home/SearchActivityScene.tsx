@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppColor } from '@/views/app/AppColor';
 import { ListRefresh } from '@/views/component/ListRefresh';
@@ -12,12 +12,14 @@ import { useStoredUser } from '@/views/home/useStoredUser';
 
 /** The topic results: a paged list of the activities of one search term. */
 export function SearchActivityScene() {
+  // Page routes on web size to their content; the list needs a bounded height to scroll.
+  const { height } = useWindowDimensions();
   const route = useRoute<RouteProp<HomeParams, 'SearchActivityScene'>>();
   const topic = typeof route.params?.topic === 'string' ? route.params.topic : '';
   const { userRef } = useStoredUser();
   const getData = useCallback((params?: unknown) => loadTopicPage(params, topic, userRef.current), [topic, userRef]);
   return (
-    <View style={styles.page} testID="SearchActivityScene">
+    <View style={[styles.page, { height }]} testID="SearchActivityScene">
       <HomeAppBar title={`搜索${topic}结果`} testID="SearchActivityScene" />
       <View style={styles.body}>
         <ListRefresh requestApi={getData} renderItem={makeCard} listName="default" testID="SearchActivityScene.list" />
@@ -27,6 +29,6 @@ export function SearchActivityScene() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.white },
+  page: { backgroundColor: AppColor.white },
   body: { flex: 1, marginHorizontal: 13 },
 });

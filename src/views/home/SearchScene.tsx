@@ -91,7 +91,7 @@ export function SearchScene() {
   const boxWidth = (window.width * 308) / 375;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="SearchScene">
+    <View style={[styles.page, { height: window.height, paddingTop: insets.top }]} testID="SearchScene">
       <View style={styles.bar}>
         <View style={[styles.box, { width: boxWidth }]}>
           <Pressable onPress={() => openResults(textRef.current)} hitSlop={6} testID="SearchScene.magnifier">
@@ -149,7 +149,7 @@ function Chips({ terms, onPress, testID }: { terms: string[]; onPress: (term: st
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.white },
+  page: { backgroundColor: AppColor.white },
   bar: {
     height: 44,
     flexDirection: 'row',

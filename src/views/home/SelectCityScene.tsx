@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
+  PixelRatio,
+  Platform,
   Pressable,
   SectionList,
   StyleSheet,
@@ -217,7 +219,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 13,
     bottom: 0,
-    height: StyleSheet.hairlineWidth > 0.5 ? 0.5 : StyleSheet.hairlineWidth,
+    // 0.5 on phones; at least one device pixel in a browser, where a thinner line vanishes.
+    height: Platform.OS === 'web' ? Math.max(0.5, 1 / PixelRatio.get()) : 0.5,
     backgroundColor: AppColor.backgroundColor4,
   },
   indexBarBox: {

@@ -39,7 +39,10 @@ async function tapHeart() {
   });
 }
 
-const heartSelected = () => screen.getByTestId('card.heart').props.accessibilityState?.selected;
+const heartSelected = () => {
+  const props = screen.getByTestId('card.heart').props;
+  return props['aria-selected'] ?? props.accessibilityState?.selected;
+};
 
 async function renderCard(props: Partial<{ index: number; item: ActivityListModal }> = {}) {
   const view = render(<ActivityItemScene index={props.index ?? 1} item={props.item ?? item} testID="card" />);

@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+
+import { apiGet, loginAs, resetBackend } from './backend';
+import { expect, test } from './fixtures';
+
+interface ActivityPage {
+  hasNextPage: boolean;
+  list: { id: string; topic: string }[];
+}
+
+/** Every recommended activity a guest sees, page by page, straight from the backend. */
+async function allRecommended(): Promise<{ id: string; topic: string }[]> {
+  const all: { id: string; topic: string }[] = [];
+  for (let page = 1; page < 50; page++) {
+    const answer = await apiGet<ActivityPage>('/hot-activity', { page });
+    all.push(...(answer.data?.list ?? []));
+    if (!answer.data?.hasNextPage) break;
+  }
+  return all;
+}
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('HomeScene')).toBeVisible({ timeout: 20_000 });
+}
+
+const recommendCards = (page: Page) => page.locator('[data-testid="ActivityRecommendScene"] [data-testid$=".topic"]');
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('the recommended feed pages to its end', async ({ page }) => {
+  const expected = await allRecommended();
+  expect(expected.length).toBeGreaterThan(10);
+  await openHome(page);
+  const list = page.getByTestId('ActivityRecommendScene.list');
+  await expect(recommendCards(page).first()).toHaveText(expected[0].topic);
+  await expect(page.getByTestId('HomeScene.tab.0')).toHaveAttribute('aria-selected', 'true');
+
+  const footer = page.locator('[data-testid="ActivityRecommendScene.list.footer"]');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 80; i++) {
+    if ((await footer.innerText().catch(() => '')).includes('-- 没有更多了 --')) break;
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+  await expect(footer).toContainText('-- 没有更多了 --');
+  // Every activity once, in the server's order.
+  await expect(recommendCards(page)).toHaveText(expected.map((a) => a.topic));
+});
+
+test('the two feeds switch by tap and each keeps its place', async ({ page }) => {
+  await openHome(page);
+  await expect(recommendCards(page).first()).toBeVisible();
+  await page.getByTestId('HomeScene.tab.1').click();
+  await expect(page.getByTestId('HomeScene.tab.1')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('ActivityCityScene.cityName')).toHaveText('当前城市：广州市');
+  const cityCards = page.locator('[data-testid="ActivityCityScene"] [data-testid$=".topic"]');
+  await expect(cityCards.first()).toBeVisible();
+  await expect(page.getByTestId('ActivityCityScene')).toBeInViewport();
+  await page.screenshot({ path: 'e2e/artifacts/home-city-feed.png' });
+
+  let requests = 0;
+  page.on('request', (r) => {
+    if (/\/(hot|code)-activity/.test(r.url())) requests++;
+  });
+  await page.getByTestId('HomeScene.tab.0').click();
+  await expect(page.getByTestId('ActivityRecommendScene')).toBeInViewport();
+  await page.getByTestId('HomeScene.tab.1').click();
+  await expect(page.getByTestId('ActivityCityScene')).toBeInViewport();
+  await expect(page.getByTestId('ActivityCityScene.cityName')).toHaveText('当前城市：广州市');
+  expect(requests).toBe(0);
+});
+
+test('a logged-in heart toggles and survives a reload of the list', async ({ page }) => {
+  await openHome(page);
+  const login = await loginAs(page);
+  await expect(page.getByTestId('HomeScene')).toBeVisible({ timeout: 20_000 });
+  const card = page.getByTestId('ActivityItemScene.0').first();
+  const heart = page.locator('[data-testid="ActivityRecommendScene"] [data-testid="ActivityItemScene.0.heart"]');
+  await expect(card).toBeVisible();
+  const firstTopic = await recommendCards(page).first().innerText();
+  const first = (await allRecommended()).find((a) => a.topic === firstTopic)!;
+
+  const collectedIds = async () =>
+    ((await apiGet<{ list: { activity_id: string }[] }>('/my-collection-id-list', { user_id: login.user.id }, login.token)).data
+      ?.list ?? []).map((e) => String(e.activity_id));
+  const before = (await collectedIds()).includes(first.id);
+  await expect(heart).toHaveAttribute('aria-selected', String(before));
+
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-selected', String(!before));
+  await expect.poll(async () => (await collectedIds()).includes(first.id)).toBe(!before);
+  // The tap does not open the detail page.
+  await expect(page.getByTestId('HomeScene')).toBeInViewport();
+
+  await page.reload();
+  await expect(heart).toHaveAttribute('aria-selected', String(!before), { timeout: 20_000 });
+  await page.screenshot({ path: 'e2e/artifacts/home-recommend-logged-in.png' });
+
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-selected', String(before));
+  await expect.poll(async () => (await collectedIds()).includes(first.id)).toBe(before);
+});
+
+test('a guest heart opens the login entry', async ({ page }) => {
+  await openHome(page);
+  const heart = page.locator('[data-testid="ActivityRecommendScene"] [data-testid="ActivityItemScene.0.heart"]');
+  await heart.click();
+  await expect(page.getByTestId('WelcomeScene')).toBeVisible();
+});
