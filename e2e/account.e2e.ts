@@ -3,7 +3,11 @@ import type { Page } from '@playwright/test';
 import { SEED, loginAs, resetBackend } from './backend';
 import { expect, test } from './fixtures';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/account-${name}.png` });
+/** A screenshot once the page transition (about 350 ms) has ended. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `e2e/artifacts/account-${name}.png` });
+}
 
 async function openGuestRoot(page: Page) {
   await page.goto('/');
@@ -93,7 +97,10 @@ test('open each of the four lists from the mine tab', async ({ page }) => {
     // Either cards or the end of an empty list.
     const scene = page.getByTestId(name);
     await expect(
-      scene.getByTestId(/\.card\.\d+$/).or(scene.getByTestId(`${name}.list.footer.text`)).first(),
+      scene
+        .getByTestId(/\.card\.\d+$/)
+        .or(scene.getByTestId(`${name}.list.footer.text`))
+        .first(),
     ).toBeVisible();
     await page.waitForTimeout(600);
     await shot(page, name);

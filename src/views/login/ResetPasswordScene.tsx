@@ -93,7 +93,13 @@ export function ResetPasswordScene() {
           style={styles.second}
           trailing={eye(showConfirmPassword, () => setShowConfirmPassword((v) => !v), 'reset.eye2')}
         />
-        <MainButton label="完成" enabled={enabled} onPress={() => void resetPwd()} testID="reset.submit" style={styles.button} />
+        <MainButton
+          label="完成"
+          enabled={enabled}
+          onPress={() => void resetPwd()}
+          testID="reset.submit"
+          style={styles.button}
+        />
       </View>
     </View>
   );

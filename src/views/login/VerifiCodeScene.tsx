@@ -135,6 +135,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: ROW_LINE,
     padding: 0,
+    outlineWidth: 0,
   },
   countRow: { alignItems: 'center', marginTop: 24, minHeight: 20 },
   count: { fontSize: 14, color: AppColor.textUnActive },

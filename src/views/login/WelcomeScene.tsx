@@ -42,7 +42,11 @@ export function WelcomeScene() {
           }}
         />
         <View style={formStyles.linkRow}>
-          <Pressable testID="welcome.passwordLogin" onPress={() => void Navigator.push('LoginScene')} hitSlop={8}>
+          <Pressable
+            testID="welcome.passwordLogin"
+            onPress={() => void Navigator.push('LoginScene')}
+            hitSlop={8}
+          >
             <Text style={formStyles.link}>账号密码登陆</Text>
           </Pressable>
         </View>

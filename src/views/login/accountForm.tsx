@@ -56,7 +56,9 @@ export function MainButton({
       onPress={onPress}
       style={[styles.button, { backgroundColor: enabled ? AppColor.theme : AppColor.buttonUnActive }, style]}
     >
-      <Text style={[styles.buttonText, { color: enabled ? AppColor.textActive : AppColor.textUnActive }]}>{label}</Text>
+      <Text style={[styles.buttonText, { color: enabled ? AppColor.textActive : AppColor.textUnActive }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -86,14 +88,22 @@ export function AccountAppBar({
     <View style={[styles.barWrap, { paddingTop: safeTop ? topSafeHeight : 0 }, line && styles.barLine]}>
       <View style={styles.bar}>
         {title ? (
-          <Text style={styles.title} numberOfLines={1} pointerEvents="none">
-            {title}
-          </Text>
+          <View style={styles.titleBox} pointerEvents="none">
+            <Text style={styles.title} numberOfLines={1}>
+              {title}
+            </Text>
+          </View>
         ) : null}
         <View style={styles.barSide}>
           {left ??
             (onBack ? (
-              <Pressable testID={backTestID} accessibilityLabel="返回" onPress={onBack} style={styles.back} hitSlop={8}>
+              <Pressable
+                testID={backTestID}
+                accessibilityLabel="返回"
+                onPress={onBack}
+                style={styles.back}
+                hitSlop={8}
+              >
                 <Image source={backArrow} style={styles.backIcon} />
               </Pressable>
             ) : null)}
@@ -151,7 +161,13 @@ export function RowControl({
   label: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityLabel={label} onPress={onPress} hitSlop={10} style={styles.control}>
+    <Pressable
+      testID={testID}
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={10}
+      style={styles.control}
+    >
       <Image source={source} style={{ width, height }} />
     </Pressable>
   );
@@ -169,15 +185,13 @@ const styles = StyleSheet.create({
   barWrap: { backgroundColor: AppColor.white },
   barLine: { borderBottomWidth: 0.5, borderBottomColor: AppColor.backgroundColor3 },
   bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: {
+  titleBox: {
     ...StyleSheet.absoluteFill,
-    textAlign: 'center',
-    lineHeight: BAR_HEIGHT,
-    fontSize: 17,
-    fontWeight: '500',
-    color: AppColor.textActive,
-    marginHorizontal: 70,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 70,
   },
+  title: { fontSize: 17, fontWeight: '500', color: AppColor.textActive, textAlign: 'center' },
   barSide: { minWidth: 56, height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   barRight: { justifyContent: 'flex-end' },
   back: { height: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center' },
@@ -190,7 +204,14 @@ const styles = StyleSheet.create({
     borderBottomColor: ROW_LINE,
   },
   rowIcon: { width: 20, height: 20, marginRight: 12 },
-  field: { height: 44, fontSize: 16, color: AppColor.textActive, padding: 0, borderWidth: 0 },
+  field: {
+    height: 44,
+    fontSize: 16,
+    color: AppColor.textActive,
+    padding: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
   fieldFill: { flex: 1 },
   trailing: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   control: { paddingHorizontal: 10, height: 44, justifyContent: 'center' },

@@ -26,23 +26,26 @@ export function useCountdown(mobile: string) {
     timer.current = undefined;
   }, []);
 
-  const countDown = useCallback(function arm() {
-    cancel();
-    timer.current = setTimeout(() => {
-      timer.current = undefined;
-      if (!mounted.current) return;
-      if (countRef.current < 1) {
-        countRef.current = COUNT_START;
-        setCount(COUNT_START);
-        setIsCounting(false);
-        return;
-      }
-      countRef.current -= 1;
-      setCount(countRef.current);
-      setIsCounting(true);
-      arm();
-    }, TICK_MS);
-  }, [cancel, mounted]);
+  const countDown = useCallback(
+    function arm() {
+      cancel();
+      timer.current = setTimeout(() => {
+        timer.current = undefined;
+        if (!mounted.current) return;
+        if (countRef.current < 1) {
+          countRef.current = COUNT_START;
+          setCount(COUNT_START);
+          setIsCounting(false);
+          return;
+        }
+        countRef.current -= 1;
+        setCount(countRef.current);
+        setIsCounting(true);
+        arm();
+      }, TICK_MS);
+    },
+    [cancel, mounted],
+  );
 
   useEffect(() => cancel, [cancel]);
 

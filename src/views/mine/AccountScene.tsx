@@ -35,7 +35,11 @@ export function AccountScene() {
       <ScrollView style={styles.body}>
         <View style={styles.block}>
           <Text style={styles.heading}>手机号绑定</Text>
-          <Pressable testID="account.phone" style={styles.phoneRow} onPress={() => void Navigator.push('UpdatePhoneScene')}>
+          <Pressable
+            testID="account.phone"
+            style={styles.phoneRow}
+            onPress={() => void Navigator.push('UpdatePhoneScene')}
+          >
             <Image source={phoneIcon} style={styles.phoneIcon} />
             <Text style={styles.mobile} testID="account.mobile">
               {String(user.mobile ?? '')}
@@ -44,7 +48,11 @@ export function AccountScene() {
             <Image source={moreArrow} style={styles.arrow} />
           </Pressable>
         </View>
-        <Pressable testID="account.password" style={styles.passwordBlock} onPress={() => void Navigator.push('UpdatePasswordScene')}>
+        <Pressable
+          testID="account.password"
+          style={styles.passwordBlock}
+          onPress={() => void Navigator.push('UpdatePasswordScene')}
+        >
           <Text style={styles.label}>修改密码</Text>
           <Image source={moreArrow} style={styles.arrow} />
         </Pressable>

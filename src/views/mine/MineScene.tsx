@@ -28,10 +28,34 @@ type Entry = {
 };
 
 const LIST_ENTRIES: Entry[] = [
-  { label: '我的发布', icon: require('../../../images/mine_release_ico.png'), width: 17.5, height: 17, route: 'MyActivityScene' },
-  { label: '我的参加', icon: require('../../../images/attend.png'), width: 19, height: 19, route: 'MyAttendScene' },
-  { label: '我的收藏', icon: require('../../../images/mine_collect_ico.png'), width: 17.5, height: 16.5, route: 'MyCollectionScene' },
-  { label: '浏览历史', icon: require('../../../images/mine_look_ico.png'), width: 18.5, height: 18, route: 'MyHistoryScene' },
+  {
+    label: '我的发布',
+    icon: require('../../../images/mine_release_ico.png'),
+    width: 17.5,
+    height: 17,
+    route: 'MyActivityScene',
+  },
+  {
+    label: '我的参加',
+    icon: require('../../../images/attend.png'),
+    width: 19,
+    height: 19,
+    route: 'MyAttendScene',
+  },
+  {
+    label: '我的收藏',
+    icon: require('../../../images/mine_collect_ico.png'),
+    width: 17.5,
+    height: 16.5,
+    route: 'MyCollectionScene',
+  },
+  {
+    label: '浏览历史',
+    icon: require('../../../images/mine_look_ico.png'),
+    width: 18.5,
+    height: 18,
+    route: 'MyHistoryScene',
+  },
 ];
 const SETTING_ENTRY: Entry = {
   label: '设置',
@@ -47,7 +71,11 @@ function textOf(value: unknown): string {
 
 function EntryRow({ entry }: { entry: Entry }) {
   return (
-    <Pressable testID={`mine.entry.${entry.route}`} style={styles.entry} onPress={() => void Navigator.push(entry.route)}>
+    <Pressable
+      testID={`mine.entry.${entry.route}`}
+      style={styles.entry}
+      onPress={() => void Navigator.push(entry.route)}
+    >
       <View style={styles.entryIcon}>
         <Image source={entry.icon} style={{ width: entry.width, height: entry.height }} />
       </View>

@@ -45,9 +45,14 @@ export function MyActivityScene() {
 
   const getData = useCallback(
     (params: PageRequest) =>
-      loadPublishedPage((p) => ActivityService.userActivity(p), user!, params, (t) => {
-        if (mounted.current) setTotal(t);
-      }),
+      loadPublishedPage(
+        (p) => ActivityService.userActivity(p),
+        user!,
+        params,
+        (t) => {
+          if (mounted.current) setTotal(t);
+        },
+      ),
     [user, mounted],
   );
 
@@ -98,7 +103,13 @@ export function MyActivityScene() {
         {bmap ? <NetImage source={{ uri: bmap }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
       </Animated.View>
       <View style={styles.who}>
-        <ImageCard url={textOf(user.avatar)} width={60} height={60} radius={30} testID="MyActivityScene.avatar" />
+        <ImageCard
+          url={textOf(user.avatar)}
+          width={60}
+          height={60}
+          radius={30}
+          testID="MyActivityScene.avatar"
+        />
         <Text style={styles.nick} numberOfLines={1}>
           {textOf(user.nick_name)}
         </Text>
@@ -118,7 +129,12 @@ export function MyActivityScene() {
       />
       <View style={styles.bar} pointerEvents="box-none">
         <Animated.View style={[StyleSheet.absoluteFill, styles.barFill, { opacity: barOpacity }]} />
-        <Pressable testID="appBar.back" accessibilityLabel="返回" onPress={() => Navigator.pop()} style={styles.back}>
+        <Pressable
+          testID="appBar.back"
+          accessibilityLabel="返回"
+          onPress={() => Navigator.pop()}
+          style={styles.back}
+        >
           <Image source={backArrow} style={styles.backIcon} />
         </Pressable>
         <Text style={styles.title} pointerEvents="none">
@@ -136,7 +152,15 @@ const styles = StyleSheet.create({
   nick: { marginTop: 11, fontSize: 21, color: AppColor.white, maxWidth: 300 },
   bar: { position: 'absolute', left: 0, right: 0, top: 0, height: BAR_HEIGHT, justifyContent: 'center' },
   barFill: { backgroundColor: AppColor.theme },
-  back: { position: 'absolute', left: 0, top: 0, height: BAR_HEIGHT, paddingHorizontal: 12, justifyContent: 'center', zIndex: 1 },
+  back: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    height: BAR_HEIGHT,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    zIndex: 1,
+  },
   backIcon: { width: 24, height: 24 },
   title: { textAlign: 'center', fontSize: 18, fontWeight: 'normal', color: AppColor.textActive },
   countRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 15, paddingTop: 15 },

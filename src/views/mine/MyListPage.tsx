@@ -39,7 +39,10 @@ export function makeCard(index: number, item: ActivityListModal, testID: string)
 export function MyListPage({ title, call, testID }: { title: string; call: PageCall; testID: string }) {
   const user = useStoredUserOnce();
   const getData = useCallback((params: PageRequest) => loadMyPage(call, user!, params), [call, user]);
-  const renderItem = useCallback((index: number, item: ActivityListModal) => makeCard(index, item, testID), [testID]);
+  const renderItem = useCallback(
+    (index: number, item: ActivityListModal) => makeCard(index, item, testID),
+    [testID],
+  );
 
   if (!user) return LoadingView.widget();
   return (

@@ -58,9 +58,21 @@ export function SettingScene() {
     <View style={styles.page} testID="SettingScene">
       <AccountAppBar title="设置" onBack={() => Navigator.pop()} line />
       <ScrollView style={[styles.body, { width: Screen.width }]}>
-        <SettingRow label="编辑个人资料" testID="setting.profile" onPress={() => void Navigator.push('SettingUserScene')} />
-        <SettingRow label="账号与安全" testID="setting.account" onPress={() => void Navigator.push('AccountScene')} />
-        <SettingRow label="隐私政策" testID="setting.privacy" onPress={() => openBrowser(policyText, '隐私政策')} />
+        <SettingRow
+          label="编辑个人资料"
+          testID="setting.profile"
+          onPress={() => void Navigator.push('SettingUserScene')}
+        />
+        <SettingRow
+          label="账号与安全"
+          testID="setting.account"
+          onPress={() => void Navigator.push('AccountScene')}
+        />
+        <SettingRow
+          label="隐私政策"
+          testID="setting.privacy"
+          onPress={() => openBrowser(policyText, '隐私政策')}
+        />
         <Pressable testID="setting.logout" onPress={() => void showCupertinoDialog()} style={styles.logout}>
           <Text style={styles.rowText}>退出登陆</Text>
         </Pressable>

@@ -31,7 +31,10 @@ function Badge({ code, text, testID }: { code: number; text: string; testID: str
   const verified = code === 1;
   return (
     <View style={[styles.badge, verified ? styles.badgeOn : styles.badgeOff]}>
-      <Text style={[styles.badgeText, { color: verified ? AppColor.themeRed : AppColor.textUnActive }]} testID={testID}>
+      <Text
+        style={[styles.badgeText, { color: verified ? AppColor.themeRed : AppColor.textUnActive }]}
+        testID={testID}
+      >
         {text}
       </Text>
     </View>
@@ -54,7 +57,12 @@ function Row({
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} onPress={onPress} disabled={!onPress} style={[styles.row, first && styles.rowLine]}>
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={!onPress}
+      style={[styles.row, first && styles.rowLine]}
+    >
       <Text style={styles.label}>{label}</Text>
       <View style={styles.right}>
         {children}
@@ -77,7 +85,12 @@ export function SettingUserScene() {
         if (!mounted.current) return;
         userRef.current = u;
         setUser(u);
-        setShown({ avatar: textOf(u.avatar), bmap: textOf(u.bmap), nickName: textOf(u.nick_name), mobile: textOf(u.mobile) });
+        setShown({
+          avatar: textOf(u.avatar),
+          bmap: textOf(u.bmap),
+          nickName: textOf(u.nick_name),
+          mobile: textOf(u.mobile),
+        });
         setLoading(false);
       })
       .catch((e: unknown) => log('SettingUserScene: no stored user', String(e)));
@@ -116,9 +129,12 @@ export function SettingUserScene() {
     }
   };
 
-  const updateAvatar = (url: string) => update((p) => UserService.updateAvatar(p), 'avatar', 'avatar', 'avatar', url);
-  const updateBackground = (url: string) => update((p) => UserService.updateBackground(p), 'bmap', 'bmap', 'bmap', url);
-  const updateName = (name: string) => update((p) => UserService.updateName(p), 'name', 'nick_name', 'nickName', name);
+  const updateAvatar = (url: string) =>
+    update((p) => UserService.updateAvatar(p), 'avatar', 'avatar', 'avatar', url);
+  const updateBackground = (url: string) =>
+    update((p) => UserService.updateBackground(p), 'bmap', 'bmap', 'bmap', url);
+  const updateName = (name: string) =>
+    update((p) => UserService.updateName(p), 'name', 'nick_name', 'nickName', name);
 
   const changePicture = async (key: 'avatar' | 'bmap', send: (url: string) => Promise<void>) => {
     const url = await pickAndUpload();
@@ -139,7 +155,11 @@ export function SettingUserScene() {
   const person = verifyStatus(user?.is_validate_id_card);
   const company = verifyStatus(user?.is_validate_company);
 
-  const openVerification = (status: { code: number; text: string }, prefix: string, route: 'AuthorPersonScene' | 'AuthorEnterPriseScene') => {
+  const openVerification = (
+    status: { code: number; text: string },
+    prefix: string,
+    route: 'AuthorPersonScene' | 'AuthorEnterPriseScene',
+  ) => {
     if (status.code !== 0) MyToast.showLong(prefix + status.text);
     else void Navigator.push(route);
   };
@@ -152,11 +172,32 @@ export function SettingUserScene() {
       ) : (
         <ScrollView style={styles.body}>
           <View style={styles.group14}>
-            <Row label="头像" first testID="profile.avatar" onPress={() => void changePicture('avatar', updateAvatar)}>
-              <ImageCard url={shown.avatar} width={37.5} height={37.5} radius={18.75} testID="profile.avatarImage" />
+            <Row
+              label="头像"
+              first
+              testID="profile.avatar"
+              onPress={() => void changePicture('avatar', updateAvatar)}
+            >
+              <ImageCard
+                url={shown.avatar}
+                width={37.5}
+                height={37.5}
+                radius={18.75}
+                testID="profile.avatarImage"
+              />
             </Row>
-            <Row label="背景图" testID="profile.background" onPress={() => void changePicture('bmap', updateBackground)}>
-              <ImageCard url={shown.bmap} width={37.5} height={37.5} radius={18.75} testID="profile.backgroundImage" />
+            <Row
+              label="背景图"
+              testID="profile.background"
+              onPress={() => void changePicture('bmap', updateBackground)}
+            >
+              <ImageCard
+                url={shown.bmap}
+                width={37.5}
+                height={37.5}
+                radius={18.75}
+                testID="profile.backgroundImage"
+              />
             </Row>
           </View>
           <View style={styles.group14}>
@@ -170,7 +211,12 @@ export function SettingUserScene() {
             </Row>
           </View>
           <View style={styles.group15}>
-            <Row label="身份认证" first testID="profile.person" onPress={() => openVerification(person, '身份认证', 'AuthorPersonScene')}>
+            <Row
+              label="身份认证"
+              first
+              testID="profile.person"
+              onPress={() => openVerification(person, '身份认证', 'AuthorPersonScene')}
+            >
               <Badge code={person.code} text={person.text} testID="profile.personBadge" />
             </Row>
             <Row

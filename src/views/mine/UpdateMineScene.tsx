@@ -23,12 +23,22 @@ export function UpdateMineScene() {
         title={params.title}
         line
         left={
-          <Pressable testID="updateMine.cancel" onPress={() => Navigator.pop()} style={styles.action} hitSlop={8}>
+          <Pressable
+            testID="updateMine.cancel"
+            onPress={() => Navigator.pop()}
+            style={styles.action}
+            hitSlop={8}
+          >
             <Text style={styles.cancel}>取消</Text>
           </Pressable>
         }
         right={
-          <Pressable testID="updateMine.save" onPress={() => closeSelf({ value })} style={styles.action} hitSlop={8}>
+          <Pressable
+            testID="updateMine.save"
+            onPress={() => closeSelf({ value })}
+            style={styles.action}
+            hitSlop={8}
+          >
             <Text style={styles.save}>保存</Text>
           </Pressable>
         }
@@ -44,7 +54,12 @@ export function UpdateMineScene() {
           underlineColorAndroid="transparent"
           style={styles.field}
         />
-        <Pressable testID="updateMine.clear" accessibilityLabel="清除" onPress={() => setValue('')} hitSlop={10}>
+        <Pressable
+          testID="updateMine.clear"
+          accessibilityLabel="清除"
+          onPress={() => setValue('')}
+          hitSlop={10}
+        >
           <Image source={clearIcon} style={styles.clear} />
         </Pressable>
       </View>
@@ -66,6 +81,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: AppColor.white,
   },
-  field: { flex: 1, height: 44, fontSize: 16, color: AppColor.textActive, padding: 0, borderWidth: 0 },
+  field: {
+    flex: 1,
+    height: 44,
+    fontSize: 16,
+    color: AppColor.textActive,
+    padding: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
   clear: { width: 15, height: 15 },
 });

@@ -45,7 +45,11 @@ export async function loadMyPage(
   if (answer.success !== true) return { success: answer.success };
   return {
     success: answer.success,
-    data: { pageNum: answer.data?.pageNum, hasNextPage: answer.data!.hasNextPage, list: convertItems(answer.data?.list) },
+    data: {
+      pageNum: answer.data?.pageNum,
+      hasNextPage: answer.data!.hasNextPage,
+      list: convertItems(answer.data?.list),
+    },
   };
 }
 
@@ -65,5 +69,8 @@ export async function loadPublishedPage(
   onTotal(String(answer.data?.total));
   const list: MyListItem[] = page === 1 ? [HEADER_ROW] : [];
   list.push(...convertItems(answer.data?.list));
-  return { success: answer.success, data: { pageNum: answer.data?.pageNum, hasNextPage: answer.data!.hasNextPage, list } };
+  return {
+    success: answer.success,
+    data: { pageNum: answer.data?.pageNum, hasNextPage: answer.data!.hasNextPage, list },
+  };
 }

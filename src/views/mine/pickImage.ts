@@ -8,10 +8,18 @@ export const UPLOAD_FAILED = '网络不好，要不再试试？';
 
 /** One picture from the gallery, as the gallery gives it; null when the user cancelled. */
 export async function pickFromGallery(): Promise<PickedImage | null> {
-  const picked = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: false });
+  const picked = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: false,
+  });
   const asset = picked.canceled ? undefined : picked.assets?.[0];
   if (!asset) return null;
-  return { uri: asset.uri, name: asset.fileName ?? undefined, type: asset.mimeType ?? undefined, file: asset.file };
+  return {
+    uri: asset.uri,
+    name: asset.fileName ?? undefined,
+    type: asset.mimeType ?? undefined,
+    file: asset.file,
+  };
 }
 
 /**

@@ -18,7 +18,11 @@ import { StorageService } from '@/service/StorageService';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 jest.mock('@/views/message/MessageUtil', () => ({
-  MessageUtil: { _getInstance: jest.fn(), getInstance: jest.fn(), disconnect: jest.fn(async () => undefined) },
+  MessageUtil: {
+    _getInstance: jest.fn(),
+    getInstance: jest.fn(),
+    disconnect: jest.fn(async () => undefined),
+  },
 }));
 jest.mock('@/util/JPushUtil', () => {
   const push = { deleteAlias: jest.fn(), setAlias: jest.fn(), setBadge: jest.fn() };

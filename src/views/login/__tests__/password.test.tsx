@@ -41,7 +41,8 @@ function passwords(first: string, second: string) {
 }
 
 async function passwordLogin(password: string) {
-  return (await server.post('/login-password', { mobile: '13800138000', password, platform_type: 1 })).body.success;
+  return (await server.post('/login-password', { mobile: '13800138000', password, platform_type: 1 })).body
+    .success;
 }
 
 describe('the forgotten password', () => {
@@ -68,7 +69,9 @@ describe('the forgotten password', () => {
     fireEvent.press(screen.getByTestId('reset.submit'));
     await until(() => expect(routeNames()).toEqual(['ForGetPasswordScene']));
     expect(toastText()).toBe('修改成功');
-    await until(() => expect(screen.getByTestId('forget.getCode').props.accessibilityState.disabled).toBe(false));
+    await until(() =>
+      expect(screen.getByTestId('forget.getCode').props.accessibilityState.disabled).toBe(false),
+    );
     expect(await passwordLogin('n3w-pass')).toBe(true);
     expect(await passwordLogin('123456')).toBe(false);
   });

@@ -11,7 +11,8 @@ const sendCode = jest.spyOn(UserService, 'sendCode');
 const toast = jest.spyOn(MyToast, 'showLong').mockImplementation(() => undefined);
 /** The one-second ticks armed since `mark()` (the renderer's own timers have other delays). */
 let armedBefore = 0;
-const tickCalls = () => (setTimeout as unknown as jest.Mock).mock.calls.filter((c) => c[1] === TICK_MS).length;
+const tickCalls = () =>
+  (setTimeout as unknown as jest.Mock).mock.calls.filter((c) => c[1] === TICK_MS).length;
 const mark = () => (armedBefore = tickCalls());
 const ticksArmed = () => tickCalls() - armedBefore;
 

@@ -1,6 +1,13 @@
 import { fireEvent, renderScreen, screen } from '@/testing/render';
 import { kitRoutes } from '@/views/app/kitRoutes';
-import { resetAll, startBackend, stubAppRoutes, toastText, until, type TestServer } from '@/views/login/accountTesting';
+import {
+  resetAll,
+  startBackend,
+  stubAppRoutes,
+  toastText,
+  until,
+  type TestServer,
+} from '@/views/login/accountTesting';
 import { loginRoutes } from '@/views/login/routes';
 import { focusAfter, nextBoxText } from '@/views/login/VerifiCodeScene';
 

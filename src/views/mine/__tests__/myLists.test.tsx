@@ -56,7 +56,12 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  NetUtils.configureForTest({ baseURL, connectTimeout: 3000, receiveTimeout: 3000, transport: nodeHttpTransport });
+  NetUtils.configureForTest({
+    baseURL,
+    connectTimeout: 3000,
+    receiveTimeout: 3000,
+    transport: nodeHttpTransport,
+  });
 });
 afterAll(async () => {
   server.closeAllConnections();
@@ -68,7 +73,12 @@ beforeEach(async () => {
   // Three elements, the second with a text status: it is skipped, the others are shown.
   page = {
     success: true,
-    data: { pageNum: 1, hasNextPage: false, total: 7, list: [activity('1'), activity('2', '1'), activity('3')] },
+    data: {
+      pageNum: 1,
+      hasNextPage: false,
+      total: 7,
+      list: [activity('1'), activity('2', '1'), activity('3')],
+    },
   };
 });
 
@@ -84,7 +94,9 @@ describe.each([
     expect(seen[0]).toMatchObject({ method, path, keys: ['user_id', 'page'] });
     expect(String(seen[0].values.user_id)).toBe('10001');
     expect(String(seen[0].values.page)).toBe('1');
-    await until(() => expect(screen.getAllByText(/^活动\d$/).map((t) => t.props.children)).toEqual(['活动1', '活动3']));
+    await until(() =>
+      expect(screen.getAllByText(/^活动\d$/).map((t) => t.props.children)).toEqual(['活动1', '活动3']),
+    );
     if (name === 'MyActivityScene') expect(screen.getByText('发布 7 个活动')).toBeTruthy();
   });
 });
@@ -114,8 +126,11 @@ describe('the published page loader', () => {
 
   test('a failed page answers only its "success", without the header row', async () => {
     const totals: string[] = [];
-    const result = await loadPublishedPage(async () => ({ success: false, errorMsg: 'x' }), user, undefined, (t) =>
-      totals.push(t),
+    const result = await loadPublishedPage(
+      async () => ({ success: false, errorMsg: 'x' }),
+      user,
+      undefined,
+      (t) => totals.push(t),
     );
     expect(result).toEqual({ success: false });
     expect(totals).toEqual([]);

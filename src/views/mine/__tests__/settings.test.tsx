@@ -18,7 +18,11 @@ import { mineRoutes } from '@/views/mine/routes';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 jest.mock('@/views/message/MessageUtil', () => ({
-  MessageUtil: { _getInstance: jest.fn(), getInstance: jest.fn(), disconnect: jest.fn(async () => undefined) },
+  MessageUtil: {
+    _getInstance: jest.fn(),
+    getInstance: jest.fn(),
+    disconnect: jest.fn(async () => undefined),
+  },
 }));
 jest.mock('@/util/JPushUtil', () => {
   const push = { deleteAlias: jest.fn(), setAlias: jest.fn(), setBadge: jest.fn() };
@@ -92,7 +96,9 @@ describe('phone change', () => {
     fireEvent.changeText(screen.getByTestId('updatePhone.phone'), mobile);
     fireEvent.press(screen.getByTestId('updatePhone.send'));
     await until(() => expect(screen.getByTestId('verifyCode.box1')).toBeTruthy());
-    ['1', '2', '3', '4'].forEach((c, i) => fireEvent.changeText(screen.getByTestId(`verifyCode.box${i + 1}`), c));
+    ['1', '2', '3', '4'].forEach((c, i) =>
+      fireEvent.changeText(screen.getByTestId(`verifyCode.box${i + 1}`), c),
+    );
     fireEvent.press(screen.getByTestId('verifyCode.confirm'));
   }
 

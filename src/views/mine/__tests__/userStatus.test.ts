@@ -2,13 +2,37 @@ import { mineBadgeText, verifyStatus } from '@/views/mine/userStatus';
 
 describe('the mine badge', () => {
   test.each([
-    ['company under review, person not verified', { is_validate_company: '2', is_validate_id_card: '0' }, '认证中'],
-    ['company verified, person under review', { is_validate_company: '1', is_validate_id_card: '2' }, '已认证'],
-    ['person verified, company under review', { is_validate_company: '2', is_validate_id_card: '1' }, '已认证'],
+    [
+      'company under review, person not verified',
+      { is_validate_company: '2', is_validate_id_card: '0' },
+      '认证中',
+    ],
+    [
+      'company verified, person under review',
+      { is_validate_company: '1', is_validate_id_card: '2' },
+      '已认证',
+    ],
+    [
+      'person verified, company under review',
+      { is_validate_company: '2', is_validate_id_card: '1' },
+      '已认证',
+    ],
     ['both absent', {}, '未认证'],
-    ['both "0" with id_card and is_company present', { is_validate_company: '0', is_validate_id_card: '0', id_card: 'x', is_company: 0 }, '已认证'],
-    ['both "0" with only id_card present', { is_validate_company: '0', is_validate_id_card: '0', id_card: 'x' }, '未认证'],
-    ['both "0" with only is_company present', { is_validate_company: '0', is_validate_id_card: '0', is_company: 1 }, '未认证'],
+    [
+      'both "0" with id_card and is_company present',
+      { is_validate_company: '0', is_validate_id_card: '0', id_card: 'x', is_company: 0 },
+      '已认证',
+    ],
+    [
+      'both "0" with only id_card present',
+      { is_validate_company: '0', is_validate_id_card: '0', id_card: 'x' },
+      '未认证',
+    ],
+    [
+      'both "0" with only is_company present',
+      { is_validate_company: '0', is_validate_id_card: '0', is_company: 1 },
+      '未认证',
+    ],
     ['id_card null counts as absent', { id_card: null, is_company: 1 }, '未认证'],
     ['a status sent as the number 2', { is_validate_id_card: 2 }, '认证中'],
     ['a status sent as the number 1', { is_validate_company: 1 }, '已认证'],
