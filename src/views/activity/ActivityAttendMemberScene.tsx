@@ -133,7 +133,8 @@ export function ActivityAttendMemberScene() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.white },
+  // Bounded by the window, not by the content: on web a card grows with what it holds.
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColor.white },
   bar: { height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColor.white },
   back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 4 },
   backImage: { width: 24, height: 24 },

@@ -173,7 +173,7 @@ function ActionButton({ activity, isLogin, page }: { activity: ActivityDetail; i
 function LoadingPage({ top }: { top: number }) {
   // The page has no content to leave by yet; on web there is no system back key to rely on.
   return (
-    <View style={styles.fill} testID="detail.loading">
+    <View style={styles.page} testID="detail.loading">
       {LoadingView.widget()}
       {Platform.OS === 'web' ? <BackButton top={top + 10} /> : null}
     </View>
@@ -243,7 +243,7 @@ export function ActivityDetailScene() {
   }
 
   return (
-    <View style={styles.fill} testID="detail">
+    <View style={styles.page} testID="detail">
       <ScrollView
         ref={scrollRef}
         style={styles.fill}
@@ -418,6 +418,8 @@ export function ActivityDetailScene() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Bounded by the window, not by the content: on web a card grows with what it holds.
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColor.white },
   band: { height: 9.5, backgroundColor: AppColor.backgroundColor1 },
   backButton: { position: 'absolute', left: SIDE },
   backImage: { width: 30, height: 30 },

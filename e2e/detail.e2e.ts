@@ -1,0 +1,224 @@
+// The activity detail page against the development backend: sign up and quit, the publisher's
+// cancel, the guest's login gate, the dialogs and the attendee list's pages.
+import type { Page } from '@playwright/test';
+
+import { USERS } from '../devserver/seed/catalogue';
+
+import { apiGet, login, loginAs, resetBackend, SEED } from './backend';
+import { expect, test } from './fixtures';
+
+interface Item {
+  id: string;
+  uuid: string;
+  user_id: string;
+  topic: string;
+}
+
+interface Detail {
+  id: string;
+  topic: string;
+  member_num: string;
+  attendMemberTotal: string;
+  activity_status: number;
+  publisher: boolean;
+  attend: boolean;
+  scheduling?: string | null;
+  join_notes?: string | null;
+  contentImage?: string[];
+}
+
+const open = (d: Detail) => String(d.activity_status) === '0' && (d.member_num === '' || Number(d.attendMemberTotal) < Number(d.member_num));
+
+/** The first activities of the recommended feed, as `userId` sees them, with their details. */
+async function feedTop(userId?: string, count = 4): Promise<{ item: Item; detail: Detail }[]> {
+  const token = userId ? (await login()).token : undefined;
+  const params: Record<string, string | number> = { page: 1 };
+  if (userId) params.user_id = userId;
+  const feed = await apiGet<{ list: Item[] }>('/hot-activity', params, token);
+  const out: { item: Item; detail: Detail }[] = [];
+  for (const item of feed.data!.list.slice(0, count)) {
+    const q: Record<string, string> = userId ? { user_id: userId, uuid: item.uuid } : { uuid: item.uuid };
+    const detail = await apiGet<Detail>('/activity', q, token);
+    out.push({ item, detail: detail.data! });
+  }
+  return out;
+}
+
+/** Opens an activity of the home feed by its card. */
+async function openFromFeed(page: Page, topic: string) {
+  const title = page.locator('[data-testid$=".topic"]', { hasText: topic }).first();
+  const id = await title.getAttribute('data-testid');
+  await page.getByTestId(id!.replace(/\.topic$/, '.cover')).first().click();
+  await expect(page.getByTestId('detail.topic')).toHaveText(topic);
+  // The sections are measured behind the overlay for 300 ms after the load.
+  await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `e2e/artifacts/detail-${name}.png` });
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('a logged-in user signs up for an open activity and quits it again', async ({ page }) => {
+  const me = SEED.mainUser.id;
+  const target = (await feedTop(me, 12)).find(({ detail }) => open(detail) && !detail.publisher && !detail.attend);
+  expect(target, 'an open activity the main user can join').toBeTruthy();
+  await loginAs(page);
+  await openFromFeed(page, target!.item.topic);
+  await shot(page, 'top');
+
+  const action = page.getByTestId('detail.action');
+  await expect(action).toHaveText('Yavello');
+  await action.click();
+  await expect(page.getByText('确认参加活动？')).toBeVisible();
+  await shot(page, 'confirm');
+  await page.getByTestId('dialog.ok').click();
+  await expect(page.getByText('参加活动成功！')).toBeVisible();
+  await expect(page.getByText('将会以短信形式通知活动发布者')).toBeVisible();
+  await shot(page, 'result');
+  await page.getByTestId('detail.result.ok').click();
+  await expect(action).toHaveText('退出活动');
+  const joined = await apiGet<Detail>('/activity', { user_id: me, uuid: target!.item.uuid }, (await login()).token);
+  expect(joined.data!.attend).toBe(true);
+
+  await action.click();
+  await expect(page.getByText('确认退出活动活动？')).toBeVisible();
+  await page.getByTestId('dialog.ok').click();
+  await expect(page.getByText('您已退出活动活动')).toBeVisible();
+  await page.getByTestId('detail.result.ok').click();
+  await expect(action).toHaveText('Yavello');
+});
+
+test('a barrier tap on the result dialog closes it without a reload', async ({ page }) => {
+  const me = SEED.mainUser.id;
+  const target = (await feedTop(me, 12)).find(({ detail }) => open(detail) && !detail.publisher && !detail.attend);
+  await loginAs(page);
+  await openFromFeed(page, target!.item.topic);
+  await page.getByTestId('detail.action').click();
+  await page.getByTestId('dialog.ok').click();
+  await expect(page.getByText('参加活动成功！')).toBeVisible();
+  await page.mouse.click(20, 60);
+  await expect(page.getByText('参加活动成功！')).toHaveCount(0);
+  // The server has the sign-up; the button still shows the record from before the action.
+  await expect(page.getByTestId('detail.action')).toHaveText('Yavello');
+});
+
+test('the publisher cancels an own open activity', async ({ page }) => {
+  const candidates = await feedTop(undefined, 6);
+  const own = candidates.find(({ detail }) => open(detail));
+  expect(own).toBeTruthy();
+  const publisher = USERS.find((u) => u.id === own!.item.user_id)!;
+  await loginAs(page, publisher.mobile);
+  await openFromFeed(page, own!.item.topic);
+
+  const action = page.getByTestId('detail.action');
+  await expect(action).toHaveText('取消活动');
+  await action.click();
+  await expect(page.getByText('取消活动将无法撤回哦')).toBeVisible();
+  await page.getByTestId('dialog.ok').click();
+  await expect(page.getByText('成功取消活动')).toBeVisible();
+  await page.getByTestId('detail.result.ok').click();
+  await expect(action).toHaveText('活动已取消');
+});
+
+test('a guest\'s sign-up tap opens the login entry and going back leaves the page unchanged', async ({ page }) => {
+  const target = (await feedTop()).find(({ detail }) => open(detail));
+  await page.goto('/');
+  await openFromFeed(page, target!.item.topic);
+  await expect(page.getByTestId('detail.action')).toHaveText('Yavello');
+  await page.getByTestId('detail.action').click();
+  await expect(page.getByTestId('WelcomeScene')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('WelcomeScene')).toHaveCount(0);
+  await expect(page.getByTestId('detail.action')).toHaveText('Yavello');
+});
+
+test('the more sheet reports with the kept reason and blocks', async ({ page }) => {
+  const me = SEED.mainUser.id;
+  const target = (await feedTop(me)).find(({ detail }) => !detail.publisher)!;
+  await loginAs(page);
+  await openFromFeed(page, target.item.topic);
+
+  await page.getByTestId('detail.more').click();
+  await expect(page.getByTestId('detail.more.report')).toBeVisible();
+  await shot(page, 'sheet');
+  await page.getByTestId('detail.more.report').click();
+  const input = page.getByTestId('detail.report.input');
+  await expect(input).toBeVisible();
+  await input.fill('活动信息与实际不符');
+  // The barrier does not close the report dialog.
+  await page.mouse.click(20, 60);
+  await expect(input).toBeVisible();
+  await shot(page, 'report');
+  await page.getByTestId('detail.report.cancel').click();
+  await expect(input).toHaveCount(0);
+
+  await page.getByTestId('detail.more').click();
+  await page.getByTestId('detail.more.report').click();
+  await expect(page.getByTestId('detail.report.input')).toHaveValue('活动信息与实际不符');
+  await page.getByTestId('detail.report.submit').click();
+  await expect(page.getByTestId('toast')).toBeVisible();
+
+  await page.getByTestId('detail.more').click();
+  await page.getByTestId('detail.more.block').click();
+  await expect(page.getByText('确认屏蔽此活动？')).toBeVisible();
+  await shot(page, 'block');
+  await page.getByTestId('dialog.ok').click();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('detail.topic')).toHaveText(target.item.topic);
+});
+
+test('the tabs jump to the sections and pin below the status bar', async ({ page }) => {
+  const me = SEED.mainUser.id;
+  const target = (await feedTop(me, 12)).find(
+    ({ detail }) => detail.scheduling && detail.join_notes && (detail.contentImage?.length ?? 0) > 0,
+  );
+  expect(target, 'an activity with all three sections and pictures').toBeTruthy();
+  await loginAs(page);
+  await openFromFeed(page, target!.item.topic);
+  await expect(page.getByTestId('detail.tab.2')).toHaveText('行程安排');
+
+  const tabs = page.getByTestId('detail.tabs');
+  const scroller = page.getByTestId('detail.scroll');
+  await page.getByTestId('detail.tab.1').click();
+  await expect.poll(async () => (await tabs.boundingBox())?.y).toBe(0);
+  // The content section rests just below the pinned header (a jump lasts 200 ms).
+  await page.waitForTimeout(300);
+  const heading = await page.getByTestId('detail.section.content').boundingBox();
+  expect(heading!.y).toBeGreaterThanOrEqual(40);
+  expect(heading!.y).toBeLessThan(80);
+  await shot(page, 'tabs');
+
+  // A later section lies beyond the largest scroll offset here: its tab scrolls to the end.
+  await page.getByTestId('detail.tab.3').click();
+  await expect(page.getByTestId('detail.tab.3').getByText('参加须知')).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await expect(page.getByTestId('detail.tab.1').getByText('活动详情')).toHaveCSS('color', 'rgb(153, 153, 153)');
+  await expect
+    .poll(() => scroller.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)))
+    .toBe(0);
+  await expect.poll(async () => (await tabs.boundingBox())?.y).toBe(0);
+
+  await scroller.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await page.waitForTimeout(300);
+  await shot(page, 'bottom');
+});
+
+test('the attendee strip opens the attendee list, which pages', async ({ page }) => {
+  const me = SEED.mainUser.id;
+  const target = (await feedTop(me, 12)).find(({ detail }) => Number(detail.attendMemberTotal) > 10);
+  expect(target, 'an activity with more than one page of attendees').toBeTruthy();
+  await loginAs(page);
+  await openFromFeed(page, target!.item.topic);
+  await expect(page.getByText(`已报名 ${target!.detail.attendMemberTotal} 人`)).toBeVisible();
+  await page.getByTestId('detail.attendees.all').click();
+  await expect(page.getByText('参与者')).toBeVisible();
+  await expect(page.getByTestId('members.row')).toHaveCount(Number(target!.detail.attendMemberTotal));
+  await shot(page, 'members');
+  await page.getByTestId('members.back').click();
+  await expect(page.getByTestId('detail.topic')).toHaveText(target!.item.topic);
+});
