@@ -1,5 +1,5 @@
 // The paged list on phones: the platform's RefreshControl draws the pull-down header.
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import { AppColor } from '@/views/app/AppColor';
@@ -20,6 +20,13 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
   const scroll = useListScroll(state, props.onScroll);
   useFirstFrameRefresh(state.requestRefresh);
 
+  const footer = useMemo(
+    () => (
+      <ListFooter state={state.footer} buildNoMore={buildNoMore} onRetry={state.retryFromFooter} testID={`${testID}.footer`} />
+    ),
+    [state.footer, buildNoMore, state.retryFromFooter, testID],
+  );
+
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<ListEntry>) => renderItem(index, item.item as T),
     [renderItem],
@@ -34,14 +41,7 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
       renderItem={renderRow}
       ListHeaderComponent={props.ListHeaderComponent}
       contentContainerStyle={props.contentContainerStyle}
-      ListFooterComponent={
-        <ListFooter
-          state={state.footer}
-          buildNoMore={buildNoMore}
-          onRetry={state.retryFromFooter}
-          testID={`${testID}.footer`}
-        />
-      }
+      ListFooterComponent={footer}
       refreshControl={
         <RefreshControl
           testID={`${testID}.refresh`}

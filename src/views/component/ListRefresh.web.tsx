@@ -1,7 +1,7 @@
 // The paged list in the browser. react-native-web's RefreshControl is a plain view that never
 // calls onRefresh, so the pull-down is our own: a touch or mouse drag while the list is at its top
 // pulls the water-drop header down, and releasing it far enough starts the refresh.
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import {
@@ -11,7 +11,7 @@ import {
   useListScroll,
   type ListRefreshProps,
 } from '@/views/component/listRefreshParts';
-import { useListRefreshState, type ListEntry } from '@/views/component/useListRefreshState';
+import { useListRefreshState, type HeaderState, type ListEntry } from '@/views/component/useListRefreshState';
 import { WaterDropHeader, type PullPhase } from '@/views/component/WaterDropHeader';
 
 export type { ListRefreshProps } from '@/views/component/listRefreshParts';
@@ -30,6 +30,44 @@ function resist(dy: number): number {
   return MAX_PULL * (1 - Math.exp(-dy / MAX_PULL));
 }
 
+type Gesture = { phase: 'idle' | 'pulling' | 'armed'; distance: number };
+
+/**
+ * The drag's state lives outside React's list state, so a pull redraws the header alone and never
+ * the rows.
+ */
+function createPullStore() {
+  let value: Gesture = { phase: 'idle', distance: 0 };
+  const subscribers = new Set<() => void>();
+  return {
+    get: () => value,
+    set(next: Gesture) {
+      value = next;
+      subscribers.forEach((f) => f());
+    },
+    subscribe(f: () => void) {
+      subscribers.add(f);
+      return () => {
+        subscribers.delete(f);
+      };
+    },
+  };
+}
+type PullStore = ReturnType<typeof createPullStore>;
+
+function PullHeader({ store, header, testID }: { store: PullStore; header: HeaderState; testID: string }) {
+  const gesture = useSyncExternalStore(store.subscribe, store.get, store.get);
+  const phase: PullPhase =
+    header === 'refreshing'
+      ? 'refreshing'
+      : gesture.phase !== 'idle'
+        ? gesture.phase
+        : header === 'completed'
+          ? 'done'
+          : 'idle';
+  return <WaterDropHeader phase={phase} distance={gesture.distance} trigger={TRIGGER} testID={testID} />;
+}
+
 export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
   const { renderItem, requestApi, buildNoMore, listName = 'default', testID = 'listRefresh' } = props;
   const state = useListRefreshState(requestApi, listName);
@@ -39,18 +77,8 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
   const container = useRef<View>(null);
   const list = useRef<FlatList<ListEntry>>(null);
   const [offset] = useState(() => new Animated.Value(0));
-  // The drag's own phase; the list's header state decides the rest.
-  const [gesture, setGesture] = useState<'idle' | 'pulling' | 'armed'>('idle');
-  const [distance, setDistance] = useState(0);
+  const [pull] = useState(createPullStore);
   const pullingNow = useRef(false);
-  const phase: PullPhase =
-    state.header === 'refreshing'
-      ? 'refreshing'
-      : gesture !== 'idle'
-        ? gesture
-        : state.header === 'completed'
-          ? 'done'
-          : 'idle';
 
   const animateTo = useCallback(
     (to: number, done?: () => void) => {
@@ -74,11 +102,11 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
   const busy = useEffectEvent(() => state.header === 'refreshing');
   const release = useEffectEvent((armed: boolean) => {
     if (armed) {
-      setGesture('idle');
+      pull.set({ phase: 'idle', distance: 0 });
       void state.requestRefresh();
     } else {
       // The drop stays drawn while it springs back.
-      animateTo(0, () => setGesture('idle'));
+      animateTo(0, () => pull.set({ phase: 'idle', distance: 0 }));
     }
   });
   // Web has no drag events on the scroller; the touch and mouse handlers below stand in for them.
@@ -117,6 +145,7 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
       if (!pulling) {
         if (dy > SLOP && dy > Math.abs(dx) && scrollTop() <= 0) {
           pulling = true;
+          window.getSelection?.()?.removeAllRanges();
           pullingNow.current = true;
           offset.stopAnimation();
           startY = y;
@@ -129,8 +158,7 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
       }
       pulled = resist(Math.max(0, y - startY));
       offset.setValue(pulled);
-      setDistance(pulled);
-      setGesture(pulled >= TRIGGER ? 'armed' : 'pulling');
+      pull.set({ phase: pulled >= TRIGGER ? 'armed' : 'pulling', distance: pulled });
       return true;
     };
     const end = () => {
@@ -169,6 +197,8 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
     };
+    // Pictures are <img>: the browser's own image drag would swallow the moves and the release.
+    const onDragStart = (e: DragEvent) => e.preventDefault();
     // A drag that pulled must not also press the row it started on.
     const onClickCapture = (e: MouseEvent) => {
       if (swallowClick) {
@@ -183,7 +213,9 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
     el.addEventListener('touchcancel', end);
     el.addEventListener('mousedown', onMouseDown);
     el.addEventListener('click', onClickCapture, true);
+    el.addEventListener('dragstart', onDragStart);
     return () => {
+      el.removeEventListener('dragstart', onDragStart);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', end);
@@ -193,7 +225,14 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
-  }, [offset]);
+  }, [offset, pull]);
+
+  const footer = useMemo(
+    () => (
+      <ListFooter state={state.footer} buildNoMore={buildNoMore} onRetry={state.retryFromFooter} testID={`${testID}.footer`} />
+    ),
+    [state.footer, buildNoMore, state.retryFromFooter, testID],
+  );
 
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<ListEntry>) => renderItem(index, item.item as T),
@@ -203,7 +242,7 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
   return (
     <View ref={container} style={[styles.frame, props.style]} testID={`${testID}.frame`}>
       <Animated.View style={[styles.header, { height: offset }]} testID={`${testID}.header`}>
-        <WaterDropHeader phase={phase} distance={distance} trigger={TRIGGER} testID={`${testID}.header`} />
+        <PullHeader store={pull} header={state.header} testID={`${testID}.header`} />
       </Animated.View>
       <Animated.View style={[styles.body, { transform: [{ translateY: offset }] }]}>
         <FlatList
@@ -215,14 +254,7 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
           renderItem={renderRow}
           ListHeaderComponent={props.ListHeaderComponent}
           contentContainerStyle={props.contentContainerStyle}
-          ListFooterComponent={
-            <ListFooter
-              state={state.footer}
-              buildNoMore={buildNoMore}
-              onRetry={state.retryFromFooter}
-              testID={`${testID}.footer`}
-            />
-          }
+          ListFooterComponent={footer}
           onLayout={scroll.onLayout}
           onContentSizeChange={scroll.onContentSizeChange}
           onScroll={scroll.onScroll}

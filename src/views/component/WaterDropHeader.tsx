@@ -15,10 +15,10 @@ const WIDTH = 60;
 function dropPath(distance: number, stretch: number): string {
   const cx = WIDTH / 2;
   const y1 = TOP + R;
-  const tail = Math.min(Math.max(0, distance - (TOP + 2 * R + 6)), 70) * stretch;
-  const r2 = R * (1 - 0.55 * stretch);
+  const tail = Math.min(Math.max(0, distance - (TOP + 2 * R + 6)), 44) * stretch;
+  const r2 = R * (1 - 0.4 * stretch);
   const y2 = y1 + tail;
-  const waist = r2 + (R - r2) * 0.35;
+  const waist = r2 + (R - r2) * 0.5;
   const my = (y1 + y2) / 2;
   return [
     `M ${cx - R} ${y1}`,

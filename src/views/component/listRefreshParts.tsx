@@ -102,7 +102,9 @@ export function useListScroll(state: ListRefreshState, onScrollProp?: ListRefres
   const maybeFill = useCallback(() => {
     if (!hasLoadedOnce || footer !== 'idle') return;
     if (viewport.current <= 0 || content.current <= 0) return;
-    if (content.current > viewport.current) return;
+    // Strictly shorter: a list whose parent does not bound its height is as tall as its content,
+    // and must not page through everything by itself.
+    if (content.current >= viewport.current) return;
     // One automatic load per item count: an empty page that still promises more waits for the user.
     if (filledAt.current === entries.length) return;
     filledAt.current = entries.length;
@@ -152,7 +154,10 @@ export function useListScroll(state: ListRefreshState, onScrollProp?: ListRefres
 
   const onEndReached = useCallback(() => {
     // A fling or wheel that reaches the end loads from idle only; a failed page waits for the user.
-    if (footer === 'idle' && hasLoadedOnce) loadMoreFromGesture();
+    // Content that does not overflow is the fill's business (the end is "reached" at once then).
+    if (footer !== 'idle' || !hasLoadedOnce) return;
+    if (viewport.current > 0 && content.current <= viewport.current) return;
+    loadMoreFromGesture();
   }, [footer, hasLoadedOnce, loadMoreFromGesture]);
 
   return { onLayout, onContentSizeChange, onScroll, onDragStart, onDragEnd, onEndReached };
