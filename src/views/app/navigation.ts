@@ -123,6 +123,11 @@ function pushWith(
   const id = newRequestId();
   const result = new Promise<unknown>((resolve) => pending.set(id, { resolve, seen: false }));
   dispatch(StackActions.push(name, { ...(params ?? {}), ...extra, [REQUEST_KEY]: id }));
+  // The stack's state changes synchronously: a push that did not land (an unknown route) is over.
+  if (!requestIdsIn(navigationRef.getRootState()).has(id)) {
+    log(`Navigator: push ${name} was not handled`);
+    settle(id, undefined);
+  }
   sweep(navigationRef.getRootState());
   return result;
 }

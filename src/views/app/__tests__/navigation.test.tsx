@@ -108,6 +108,16 @@ describe('Navigator', () => {
     expect(routeNames()).toEqual(['PageB']);
   });
 
+  test('a push that cannot land resolves undefined at once', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let result: unknown = 'pending';
+    act(() => void Nav.push('NoSuchScene').then((r) => (result = r)));
+    await settle();
+    expect(result).toBeUndefined();
+    expect(routeNames()).toEqual(['PageA']);
+    errors.mockRestore();
+  });
+
   test('pop on the last route keeps it', async () => {
     act(() => Navigator.pop('x'));
     await settle();
