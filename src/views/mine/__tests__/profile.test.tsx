@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Text } from 'react-native';
 
 import { StorageService } from '@/service/StorageService';
 import { UserService } from '@/service/UserService';
@@ -18,13 +19,20 @@ import {
 } from '@/views/login/accountTesting';
 import { EVENT_UPDATE_USER_INFO, MineScene } from '@/views/mine/MineScene';
 import { mineRoutes } from '@/views/mine/routes';
-import { publishRoutes } from '@/views/publish/routes';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const picker = ImagePicker.launchImageLibraryAsync as jest.Mock;
-const routes = [{ name: 'MineScene', component: MineScene }, ...mineRoutes, ...publishRoutes, ...kitRoutes];
+// The verification forms belong to publishing; stand-ins record that they were opened.
+const FormStub = () => <Text>form</Text>;
+const routes = [
+  { name: 'MineScene', component: MineScene },
+  { name: 'AuthorPersonScene', component: FormStub },
+  { name: 'AuthorEnterPriseScene', component: FormStub },
+  ...mineRoutes,
+  ...kitRoutes,
+];
 const picked = {
   canceled: false,
   assets: [{ uri: 'file:///tmp/p.png', fileName: 'p.png', mimeType: 'image/png', width: 10, height: 10 }],
