@@ -1,23 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityService } from '@/service/ActivityService';
+import { AuthorForm, type AuthorFormConfig } from '@/views/publish/AuthorForm';
 
-import { AppColor } from '@/views/app/AppColor';
-import { Navigator } from '@/views/app/navigation';
-import { AccountAppBar } from '@/views/login/accountForm';
+const config: AuthorFormConfig = {
+  testID: 'AuthorEnterPriseScene',
+  title: '企业认证',
+  tiles: [
+    { caption: '上传营业执照', tag: '_businessLicense', key: 'businessLicense' },
+    { caption: '上传旅行社资格证', tag: '_tourismCertificate', key: 'tourismCertificate' },
+  ],
+  missingToast: '请上传营业只招和旅行社资格证',
+  submit: (params) => ActivityService.authorEnterprise(params),
+};
 
-// A plain page until the verification form is built.
+/** Enterprise verification: the business licence and the travel-agency certificate. */
 export function AuthorEnterPriseScene() {
-  return (
-    <View style={styles.page} testID="AuthorEnterPriseScene">
-      <AccountAppBar title="企业认证" onBack={() => Navigator.pop()} line />
-      <View style={styles.body}>
-        <Text style={styles.text}>企业认证</Text>
-      </View>
-    </View>
-  );
+  return <AuthorForm config={config} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.white },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: AppColor.textUnActive, fontSize: 14 },
-});

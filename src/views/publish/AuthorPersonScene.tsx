@@ -1,23 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityService } from '@/service/ActivityService';
+import { AuthorForm, type AuthorFormConfig } from '@/views/publish/AuthorForm';
 
-import { AppColor } from '@/views/app/AppColor';
-import { Navigator } from '@/views/app/navigation';
-import { AccountAppBar } from '@/views/login/accountForm';
+const config: AuthorFormConfig = {
+  testID: 'AuthorPersonScene',
+  title: '身份认证',
+  tiles: [
+    { caption: '上传身份证正面（头像）', tag: '_IdCardFontView', key: 'IdCardFontView' },
+    { caption: '上传身份证方面（国徽）', tag: '_IdCardBackView', key: 'IdCardBackView' },
+  ],
+  missingToast: '请身份证正面和反面',
+  submit: (params) => ActivityService.authorIdCard(params),
+};
 
-// A plain page until the verification form is built.
+/** Personal verification: both sides of the identity card. */
 export function AuthorPersonScene() {
-  return (
-    <View style={styles.page} testID="AuthorPersonScene">
-      <AccountAppBar title="个人认证" onBack={() => Navigator.pop()} line />
-      <View style={styles.body}>
-        <Text style={styles.text}>个人认证</Text>
-      </View>
-    </View>
-  );
+  return <AuthorForm config={config} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.white },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: AppColor.textUnActive, fontSize: 14 },
-});
