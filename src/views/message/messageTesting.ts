@@ -54,7 +54,7 @@ export async function settle(ms = 100): Promise<void> {
 }
 
 /** Waits (real time) until `check` passes. */
-export async function until(check: () => void | Promise<void>, timeout = 5000): Promise<void> {
+export async function until(check: () => unknown, timeout = 5000): Promise<void> {
   const start = Date.now();
   for (;;) {
     try {

@@ -56,7 +56,7 @@ function organisedSession(): string {
 async function openGroup(sessionId: string) {
   renderScreen('Base', undefined, { routes });
   await until(() => expect(navigationRef.isReady()).toBe(true));
-  void Navigator.push('ChatStub' as never);
+  void (Navigator.push as (name: string) => Promise<unknown>)('ChatStub');
   void Navigator.push('GroupDetailScene', { sessionId });
   await until(() => screen.getByTestId('GroupDetailScene'));
 }
@@ -90,7 +90,7 @@ describe('a participant', () => {
     await settle(50);
     if (opens) {
       await until(() => screen.getByTestId('group.noticeDialog'));
-      expect(screen.getByTestId('group.noticeDialog.text')).toHaveTextContent(notice!, { normalizeWhitespace: false });
+      expect(screen.getByTestId('group.noticeDialog.text').props.children).toBe(notice);
       fireEvent.press(screen.getByTestId('group.noticeDialog.close'));
       await until(() => expect(screen.queryByTestId('group.noticeDialog')).toBeNull());
     } else {
