@@ -1,0 +1,82 @@
+import { Text } from 'react-native';
+
+import { fireEvent, renderScreen, screen } from '@/testing/render';
+import { kitRoutes } from '@/views/app/kitRoutes';
+import { navigationRef } from '@/views/app/navigation';
+import type { RouteDef } from '@/views/app/routeTypes';
+import { MessageListScene } from '@/views/message/MessageListScene';
+import { MessageUtil } from '@/views/message/MessageUtil';
+
+import { LONG_CHAT, resetWithLogin, startBackend, until, type TestServer } from '../messageTesting';
+import { messageRoutes } from '../routes';
+
+jest.mock('@/util/log', () => ({ log: jest.fn() }));
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
+jest.mock('@/util/JPushUtil', () => {
+  const push = { deleteAlias: jest.fn(), setAlias: jest.fn(), setBadge: jest.fn() };
+  return { JPushUtil: { _getInstance: () => push, getInstance: () => push } };
+});
+
+const InitStub = () => <Text testID="InitScene">init</Text>;
+const routes: RouteDef[] = [
+  { name: 'MessageListScene', component: MessageListScene },
+  { name: 'InitScene', component: InitStub },
+  ...messageRoutes,
+  ...kitRoutes,
+];
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startBackend();
+});
+afterAll(async () => {
+  await MessageUtil.disconnect();
+  await server.close();
+});
+beforeEach(async () => {
+  await resetWithLogin(server);
+});
+afterEach(async () => {
+  await MessageUtil.disconnect();
+});
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+const messages = () => server.backend.state.sessions.get(LONG_CHAT)!.messages;
+
+test('the chat: spinner until the first page, a failed send shows its icon, a tap resends it as the user\'s own', async () => {
+  const name = '大夫山森林公园周末露营野餐局';
+  renderScreen('MessageChatScene', { sessionId: LONG_CHAT, sessionName: name, cover: '' }, { routes });
+  expect(screen.getByTestId('chat.title')).toHaveTextContent('大夫山森林公园周末露...');
+  expect(screen.getByTestId('chat.busy')).toBeTruthy();
+  const newest = messages().at(-1)!;
+  await until(() => screen.getByTestId(`chat.message.${newest.message_id}`));
+  await until(() => expect(MessageUtil.getInstance().socket?.connected).toBe(true));
+  await until(() => expect(screen.queryByTestId('chat.busy')).toBeNull());
+
+  fireEvent.press(screen.getByTestId('chat.send'));
+  expect(screen.getByTestId('chat.input').props.value).toBe('');
+
+  server.injections.add({ path: '/message', kind: 'status', status: 500, method: 'POST' });
+  fireEvent.changeText(screen.getByTestId('chat.input'), '我晚十分钟到');
+  fireEvent.press(screen.getByTestId('chat.send'));
+  expect(screen.getByTestId('chat.input').props.value).toBe('');
+  const failedIcon = /^chat\.message\.[0-9a-f-]{36}\.failed$/;
+  await until(() => screen.getByTestId(failedIcon));
+  expect(screen.getByText('我晚十分钟到')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId(failedIcon));
+  await until(() => expect(messages().at(-1)!.content).toBe('我晚十分钟到'));
+  const stored = messages().at(-1)!;
+  await until(() => screen.getByTestId(`chat.message.${stored.message_id}.mine`));
+  expect(screen.queryByTestId(/\.failed$/)).toBeNull();
+  expect(screen.getAllByText('我晚十分钟到')).toHaveLength(1);
+});
+
+test('the session list: rows with their unread bubble; a tap clears it and opens the chat', async () => {
+  renderScreen('MessageListScene', undefined, { routes });
+  await until(() => screen.getByTestId(`sessionRow.${LONG_CHAT}`), 8000);
+  expect(screen.getByTestId(`sessionRow.${LONG_CHAT}.unread`)).toHaveTextContent('5');
+  fireEvent.press(screen.getByTestId(`sessionRow.${LONG_CHAT}`));
+  await until(() => expect(routeNames()).toEqual(['MessageListScene', 'MessageChatScene']));
+  expect(screen.queryByTestId(`sessionRow.${LONG_CHAT}.unread`)).toBeNull();
+});
