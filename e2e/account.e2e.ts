@@ -57,6 +57,8 @@ test('log in with the SMS code and see the mine tab', async ({ page }) => {
   await shot(page, 'welcome-filled');
   await page.getByTestId('welcome.getCode').click();
   await expect(page.getByText('倒计时 60').or(page.getByText('倒计时 59'))).toBeVisible();
+  // The countdown runs in the browser, one step a second.
+  await expect(page.getByText('倒计时 57')).toBeVisible({ timeout: 5000 });
   await enterCode(page, SEED.smsCode);
   await shot(page, 'code');
   await page.getByTestId('verifyCode.confirm').click();

@@ -12,7 +12,7 @@ import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import type { RootStackParamList } from '@/views/app/navigation';
 import { LoadingView } from '@/views/component/LoadingView';
-import { AccountAppBar, MainButton, ROW_LINE } from '@/views/login/accountForm';
+import { AccountAppBar, MainButton, NO_OUTLINE, ROW_LINE } from '@/views/login/accountForm';
 import { useCloseSelf } from '@/views/login/hooks';
 import { useCountdown } from '@/views/login/useCountdown';
 
@@ -102,7 +102,7 @@ export function VerifiCodeScene() {
             autoCapitalize="none"
             autoCorrect={false}
             underlineColorAndroid="transparent"
-            style={styles.box}
+            style={[styles.box, NO_OUTLINE]}
           />
         ))}
       </View>
@@ -135,7 +135,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: ROW_LINE,
     padding: 0,
-    outlineWidth: 0,
   },
   countRow: { alignItems: 'center', marginTop: 24, minHeight: 20 },
   count: { fontSize: 14, color: AppColor.textUnActive },

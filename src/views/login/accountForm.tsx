@@ -10,6 +10,7 @@ import {
   View,
   type StyleProp,
   type TextInputProps,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
@@ -23,6 +24,8 @@ export const BAR_HEIGHT = 44;
 export const ROW_LINE = '#E5E5E5';
 /** The placeholders of the form fields. */
 export const PLACEHOLDER = '#C2C2C2';
+/** The browser's focus ring has no place on a phone form (the types know no 'none'). */
+export const NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 
 /**
  * The enabled-button pattern: the flag follows the text of the field the user edited last
@@ -137,7 +140,11 @@ export function FieldRow({
         autoCorrect={false}
         underlineColorAndroid="transparent"
         {...input}
-        style={[styles.field, fieldWidth !== undefined ? { width: fieldWidth } : styles.fieldFill]}
+        style={[
+          styles.field,
+          NO_OUTLINE,
+          fieldWidth !== undefined ? { width: fieldWidth } : styles.fieldFill,
+        ]}
       />
       {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
     </View>
@@ -210,7 +217,6 @@ const styles = StyleSheet.create({
     color: AppColor.textActive,
     padding: 0,
     borderWidth: 0,
-    outlineWidth: 0,
   },
   fieldFill: { flex: 1 },
   trailing: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },

@@ -7,7 +7,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import type { RootStackParamList } from '@/views/app/navigation';
-import { AccountAppBar, PLACEHOLDER } from '@/views/login/accountForm';
+import { AccountAppBar, NO_OUTLINE, PLACEHOLDER } from '@/views/login/accountForm';
 import { useCloseSelf } from '@/views/login/hooks';
 
 const clearIcon = require('../../../images/login_delete_btn.png');
@@ -52,7 +52,7 @@ export function UpdateMineScene() {
           placeholderTextColor={PLACEHOLDER}
           autoFocus
           underlineColorAndroid="transparent"
-          style={styles.field}
+          style={[styles.field, NO_OUTLINE]}
         />
         <Pressable
           testID="updateMine.clear"
@@ -88,7 +88,6 @@ const styles = StyleSheet.create({
     color: AppColor.textActive,
     padding: 0,
     borderWidth: 0,
-    outlineWidth: 0,
   },
   clear: { width: 15, height: 15 },
 });
