@@ -186,3 +186,22 @@ test('change the password through recovery and log in with the new one', async (
   await passwordLogin(page, 'n3w-Pass');
   await openMine(page);
 });
+
+test('the code page offers to resend after the countdown, and a resend counts again', async ({ page }) => {
+  await page.clock.install();
+  await openWelcome(page);
+  await page.getByTestId('welcome.phone').fill(SEED.mainUser.mobile);
+  await page.getByTestId('welcome.getCode').click();
+  await expect(page.getByText('倒计时 60')).toBeVisible();
+  await page.clock.runFor(60_000);
+  await expect(page.getByText('倒计时 0')).toBeVisible();
+  await page.clock.runFor(1_000);
+  await expect(page.getByText('收不到验证码？重新发送')).toBeVisible();
+  await shot(page, 'code-resend');
+  await page.getByTestId('verifyCode.resend').click();
+  await expect(page.getByTestId('toast')).toHaveText('验证码已发送');
+  // The link stays for the first second, then the count goes on from 59.
+  await expect(page.getByText('收不到验证码？重新发送')).toBeVisible();
+  await page.clock.runFor(1_000);
+  await expect(page.getByText('倒计时 59')).toBeVisible();
+});
