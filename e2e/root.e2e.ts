@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { loginAs, resetBackend } from './backend';
+import { inject, loginAs, resetBackend } from './backend';
 import { expect, test } from './fixtures';
 
 // The login entry: its placeholder, or the real page with its code button.
@@ -23,13 +23,18 @@ test('the guest root shows the three tabs and the publish button', async ({ page
   await openGuestRoot(page);
   for (const label of ['首页', '消息', '我的'])
     await expect(page.getByText(label, { exact: true })).toBeVisible();
-  const publish = await page.getByTestId('root.publish').boundingBox();
-  expect(publish).toMatchObject({ width: 100, height: 100 });
-  // 20 from the right edge, its bottom 60 above the window's bottom.
-  expect(Math.round(390 - publish!.x - publish!.width)).toBe(20);
-  expect(Math.round(844 - publish!.y - publish!.height)).toBe(60);
-  const bar = await page.getByTestId('root.tab.0').boundingBox();
-  expect(Math.round(bar!.height)).toBe(49);
+  const publish = page.getByTestId('root.publish');
+  // 20 from the right edge, its bottom 60 above the window's bottom (once the page has slid in).
+  await expect
+    .poll(async () => {
+      const b = (await publish.boundingBox())!;
+      return [b.width, b.height, Math.round(390 - b.x - b.width), Math.round(844 - b.y - b.height)];
+    })
+    .toEqual([100, 100, 20, 60]);
+  // 49.5 high plus the bottom inset (none in this browser), at the bottom of the window.
+  const bar = (await page.getByTestId('root.tabBar').boundingBox())!;
+  expect(bar.height).toBeCloseTo(49.5, 0);
+  expect(bar.y + bar.height).toBeCloseTo(844, 0);
   // No scroll bars on the page.
   const overflow = await page.evaluate(() => [
     document.documentElement.scrollWidth > innerWidth,
@@ -71,4 +76,40 @@ test('a user switches tabs and the publish button opens the publish form', async
   await page.getByTestId('root.publish').click();
   await expect(page.getByTestId('RootScene')).toBeHidden();
   await expect(loginEntry(page)).toHaveCount(0);
+});
+
+test('the loading overlay and a confirmation over a page: the browser back closes the dialog, never the overlay', async ({
+  page,
+}) => {
+  await loginAs(page);
+  await expect(page.getByTestId('RootScene')).toBeVisible({ timeout: 5000 });
+  await page.locator('[data-testid$=".cover"]').first().click();
+  await expect(page.getByTestId('detail')).toBeVisible();
+  await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
+
+  // The browser's back on a confirmation closes it like "取消".
+  await page.getByTestId('detail.more').click();
+  await page.getByText('屏蔽', { exact: true }).click();
+  await expect(page.getByTestId('dialog.confirm')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/dialog-confirm.png' });
+  await page.goBack();
+  await expect(page.getByTestId('dialog.confirm')).toHaveCount(0);
+  await expect(page.getByTestId('detail')).toBeVisible();
+
+  // Confirmed, the request runs under the overlay; the browser's back leaves it in place.
+  await inject({ path: '/add-backlist', kind: 'delay', ms: 2500 });
+  await page.getByTestId('detail.more').click();
+  await page.getByText('屏蔽', { exact: true }).click();
+  await page.getByTestId('dialog.ok').click();
+  const overlay = page.getByTestId('loading.overlay');
+  await expect(overlay).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/loading-overlay.png' });
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await expect(overlay).toBeVisible();
+  await expect(page.getByTestId('detail')).toBeVisible();
+  // The answer closes the overlay, and only the overlay.
+  await expect(overlay).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('detail')).toBeVisible();
 });

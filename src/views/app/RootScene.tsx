@@ -116,6 +116,7 @@ export function RootScene() {
         ))}
       </View>
       <View
+        testID="root.tabBar"
         style={[
           styles.tabBar,
           { height: TAB_BAR_HEIGHT + bottomSafeHeight, paddingBottom: bottomSafeHeight },
