@@ -2,7 +2,7 @@
 // city pickers, the checks and the request that sends the activity for review.
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
 import { ActivityService } from '@/service/ActivityService';
 import { StorageService, type PublishDraft } from '@/service/StorageService';
@@ -67,7 +67,7 @@ function LineField({
       onChangeText={onChangeText}
       placeholder={placeholder}
       placeholderTextColor={PLACEHOLDER}
-      style={[styles.lineField, wide && styles.lineFieldWide]}
+      style={[styles.lineField, wide && styles.lineFieldWide, noOutline]}
       underlineColorAndroid="transparent"
       testID={testID}
     />
@@ -99,6 +99,8 @@ function PickRow({
 }
 
 const longTextSubmit = Platform.OS === 'web' ? 'newline' : 'blurAndSubmit';
+// The browser's focus ring (outline-style auto ignores a zero width); the fields have no frame.
+const noOutline = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 export function PublishActivityScene() {
   const { height, bottomSafeHeight } = useScreen();
@@ -217,23 +219,30 @@ export function PublishActivityScene() {
     if (await Dialogs.confirm({ content: '确认清空所有内容？' })) clear();
   };
 
+  // One request at a time: a second tap before the overlay is up must not send twice.
+  const sending = useRef(false);
+
   const publish = async () => {
+    if (sending.current) return;
     const current = form();
     const failure = publishCheck(current);
     if (failure !== null) {
       MyToast.showLong(failure);
       return;
     }
+    sending.current = true;
     let user;
     try {
       user = await StorageService.getUser();
     } catch (e) {
+      sending.current = false;
       log('publish: no stored user', String(e));
       return;
     }
     LoadingView.show();
     const answer = await ActivityService.publishActivity(publishParams(user, current));
     LoadingView.hidden();
+    sending.current = false;
     if (answer.success === true) {
       MyToast.showLong('上传成功，等待审核');
       closeSelf();
@@ -326,7 +335,7 @@ export function PublishActivityScene() {
       textAlignVertical="top"
       onFocus={() => setLongTextFocused(true)}
       onBlur={() => setLongTextFocused(false)}
-      style={styles.longField}
+      style={[styles.longField, noOutline]}
       underlineColorAndroid="transparent"
       testID={testID}
     />

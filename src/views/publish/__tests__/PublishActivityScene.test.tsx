@@ -474,3 +474,23 @@ describe('times and the city', () => {
     expect(rowText('publish.city')).toBe('深圳市');
   });
 });
+
+test('two quick taps on "确认发布" send one request', async () => {
+  const send = jest.spyOn(ActivityService, 'publishActivity');
+  await open();
+  fireEvent.changeText(byId('publish.topic'), '周末徒步');
+  fireEvent.changeText(byId('publish.destination'), '白云山');
+  fireEvent.changeText(byId('publish.venue'), '地铁口');
+  fireEvent.changeText(byId('publish.content'), '一起爬山');
+  await addPicture('cover', `${server.postUrl}/seed/cover/hiking-1.png`);
+  await pickTime('begin', today(), 'cancel');
+  await pickTime('end', today(), 'cancel');
+  press('publish.city');
+  await until(() => expect(byId('city.sz')).toBeTruthy());
+  press('city.sz');
+  await until(() => expect(rowText('publish.city')).toBe('深圳市'));
+  press('publish.submit');
+  press('publish.submit');
+  await until(() => expect(routeNames()).toEqual(['Home']));
+  expect(send).toHaveBeenCalledTimes(1);
+});
