@@ -51,6 +51,7 @@ for (const label of ['消息', '我的']) {
     const box = (await page.getByText(label, { exact: true }).boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(loginEntry(page)).toBeVisible();
+    expect(new URL(page.url())).toMatchObject({ pathname: '/WelcomeScene', search: '' });
     // The browser's back button returns to the root on "首页".
     await page.goBack();
     await expect(page.getByTestId('RootScene')).toBeVisible();
@@ -91,6 +92,8 @@ test('the loading overlay and a confirmation over a page: the browser back close
   await page.getByTestId('detail.more').click();
   await page.getByText('屏蔽', { exact: true }).click();
   await expect(page.getByTestId('dialog.confirm')).toBeVisible();
+  // The dialog's text and the request id stay out of the address bar.
+  expect(new URL(page.url())).toMatchObject({ pathname: '/ConfirmDialog', search: '' });
   await page.screenshot({ path: 'e2e/artifacts/dialog-confirm.png' });
   await page.goBack();
   await expect(page.getByTestId('dialog.confirm')).toHaveCount(0);

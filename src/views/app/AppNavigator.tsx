@@ -35,6 +35,13 @@ const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens: { InitScene: '', RootScene: 'root' } },
   getStateFromPath: () => undefined,
+  // The address names the top route only: params (texts, ids) stay out of the address bar, and
+  // web history keeps each entry's full state in memory anyway.
+  getPathFromState: (state) => {
+    const top = state.routes[state.index ?? state.routes.length - 1];
+    if (!top || top.name === 'InitScene') return '/';
+    return top.name === 'RootScene' ? '/root' : `/${top.name}`;
+  },
 };
 
 const documentTitle = { formatter: () => 'Yavello' };
