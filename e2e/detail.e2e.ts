@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { USERS } from '../devserver/seed/catalogue';
 
-import { apiGet, login, loginAs, resetBackend, SEED } from './backend';
+import { apiGet, inject, login, loginAs, resetBackend, SEED } from './backend';
 import { expect, test } from './fixtures';
 
 interface Item {
@@ -25,6 +25,7 @@ interface Detail {
   scheduling?: string | null;
   join_notes?: string | null;
   contentImage?: string[];
+  cover?: string[];
 }
 
 const open = (d: Detail) => String(d.activity_status) === '0' && (d.member_num === '' || Number(d.attendMemberTotal) < Number(d.member_num));
@@ -55,6 +56,8 @@ async function openFromFeed(page: Page, topic: string) {
 }
 
 async function shot(page: Page, name: string) {
+  // Dialogs and sheets fade in over 200 ms.
+  await page.waitForTimeout(350);
   await page.screenshot({ path: `e2e/artifacts/detail-${name}.png` });
 }
 
@@ -161,6 +164,7 @@ test('the more sheet reports with the kept reason and blocks', async ({ page }) 
   await expect(page.getByTestId('detail.report.input')).toHaveValue('活动信息与实际不符');
   await page.getByTestId('detail.report.submit').click();
   await expect(page.getByTestId('toast')).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
 
   await page.getByTestId('detail.more').click();
   await page.getByTestId('detail.more.block').click();
@@ -221,4 +225,76 @@ test('the attendee strip opens the attendee list, which pages', async ({ page })
   await shot(page, 'members');
   await page.getByTestId('members.back').click();
   await expect(page.getByTestId('detail.topic')).toHaveText(target!.item.topic);
+});
+
+test('a failed load keeps the loading view with its message and the page can still be left', async ({ page }) => {
+  const target = (await feedTop())[0];
+  await page.goto('/');
+  await expect(page.locator('[data-testid$=".topic"]').first()).toBeVisible();
+  await inject({ path: '/activity', kind: 'status', status: 500 });
+  const title = page.locator('[data-testid$=".topic"]', { hasText: target.item.topic }).first();
+  const id = await title.getAttribute('data-testid');
+  await page.getByTestId(id!.replace(/\.topic$/, '.cover')).first().click();
+  await expect(page.getByTestId('toast')).toHaveText('出现异常，请重试');
+  await expect(page.getByTestId('detail.loading')).toBeVisible();
+  await shot(page, 'failed');
+  await page.getByTestId('detail.back').click();
+  await expect(page.getByTestId('detail.loading')).toHaveCount(0);
+  await expect(page.getByTestId('RootScene')).toBeVisible();
+
+  await inject({ path: '/activity', kind: 'status', status: 500 });
+  await page.getByTestId(id!.replace(/\.topic$/, '.cover')).first().click();
+  await expect(page.getByTestId('detail.loading')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('detail.loading')).toHaveCount(0);
+});
+
+test('the cover carousel moves only when swiped, wraps, and opens the gallery', async ({ page }) => {
+  const target = (await feedTop(undefined, 12)).find(({ detail }) => (detail.cover?.length ?? 0) >= 2);
+  expect(target, 'an activity with two or more covers').toBeTruthy();
+  const n = target!.detail.cover!.length;
+  await page.goto('/');
+  await openFromFeed(page, target!.item.topic);
+  const dots = page.getByTestId('detail.cover.dots').locator('> div');
+  await expect(dots).toHaveCount(n);
+  const yellow = 'rgb(255, 214, 51)';
+  await expect(dots.nth(0)).toHaveCSS('background-color', yellow);
+  await page.waitForTimeout(3000);
+  await expect(dots.nth(0)).toHaveCSS('background-color', yellow);
+
+  const swipe = async (dx: number) => {
+    await page.mouse.move(200, 150);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(200 + (dx * i) / 8, 152);
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+  };
+  await swipe(-160);
+  await expect(dots.nth(1)).toHaveCSS('background-color', yellow);
+  await swipe(160);
+  await swipe(160);
+  await expect(dots.nth(n - 1)).toHaveCSS('background-color', yellow);
+
+  await page.getByTestId('detail.cover.page').click();
+  await expect(page.getByTestId('photoView.counter')).toHaveText(`${n}/${n}`);
+  await shot(page, 'gallery');
+  await page.getByTestId('photoView.close').click();
+  await expect(page.getByTestId('photoView')).toHaveCount(0);
+});
+
+test('collect toggles the heart and "主页" leaves only a fresh root screen', async ({ page }) => {
+  const me = SEED.mainUser.id;
+  const target = (await feedTop(me, 12)).find(({ detail }) => !detail.publisher)!;
+  await loginAs(page);
+  await openFromFeed(page, target.item.topic);
+  const collected = async () => (await page.getByTestId('detail.collect.on').count()) === 1;
+  const before = await collected();
+  await page.getByTestId(before ? 'detail.collect.on' : 'detail.collect').click();
+  await expect(page.getByTestId(before ? 'detail.collect' : 'detail.collect.on')).toBeVisible();
+  const ids = await apiGet<{ list: { activity_id: string }[] }>('/my-collection-id-list', { user_id: me }, (await login()).token);
+  expect(ids.data!.list.some((e) => e.activity_id === target.detail.id)).toBe(!before);
+
+  await page.getByTestId('detail.home').click();
+  await expect(page.getByTestId('RootScene')).toBeVisible();
+  await expect(page.getByTestId('detail')).toHaveCount(0);
 });

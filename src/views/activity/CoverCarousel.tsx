@@ -12,6 +12,10 @@ const TURN_SHARE = 0.2;
 const FLING_SPEED = 0.3;
 const TURN_MS = 250;
 
+function clock(): number {
+  return Date.now();
+}
+
 export interface CoverCarouselProps {
   images: string[];
   width: number;
@@ -24,9 +28,11 @@ export function CoverCarousel({ images, width, height, onOpen }: CoverCarouselPr
   const [index, setIndex] = useState(0);
   const [shift] = useState(() => new Animated.Value(0));
 
-  const responder = useMemo(() => {
+  const { responder, justSwiped } = useMemo(() => {
     // Set while a page turn animates, so a new swipe waits for it.
     const busy = { current: false };
+    // On web a mouse swipe still ends in a click on the page: a press right after a swipe is not a tap.
+    const swipe = { endedAt: 0, active: false };
     const settle = (dir: -1 | 0 | 1) => {
       busy.current = true;
       Animated.timing(shift, {
@@ -40,19 +46,29 @@ export function CoverCarousel({ images, width, height, onOpen }: CoverCarouselPr
         busy.current = false;
       });
     };
-    return PanResponder.create({
+    const pan = PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => n > 1 && !busy.current && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         n > 1 && !busy.current && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
       onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        swipe.active = true;
+      },
       onPanResponderMove: (_e, g) => shift.setValue(Math.max(-width, Math.min(width, g.dx))),
       onPanResponderRelease: (_e, g) => {
+        swipe.active = false;
+        swipe.endedAt = clock();
         if (g.dx < -width * TURN_SHARE || g.vx < -FLING_SPEED) settle(1);
         else if (g.dx > width * TURN_SHARE || g.vx > FLING_SPEED) settle(-1);
         else settle(0);
       },
-      onPanResponderTerminate: () => settle(0),
+      onPanResponderTerminate: () => {
+        swipe.active = false;
+        swipe.endedAt = clock();
+        settle(0);
+      },
     });
+    return { responder: pan, justSwiped: () => swipe.active || clock() - swipe.endedAt < 300 };
   }, [n, shift, width]);
 
   if (n === 0) return <View style={[styles.empty, { width, height }]} testID="detail.cover" />;
@@ -68,8 +84,11 @@ export function CoverCarousel({ images, width, height, onOpen }: CoverCarouselPr
             key={`${slot}-${i}`}
             style={[styles.page, { width, height, left: slot * width, transform: [{ translateX: shift }] }]}
           >
-            <Pressable onPress={() => onOpen(i)} testID={slot === 0 ? 'detail.cover.page' : undefined}>
-              <ImageCard url={images[i]} width={width} height={height} testID={`detail.cover.${i}`} />
+            <Pressable onPress={() => !justSwiped() && onOpen(i)} testID={slot === 0 ? 'detail.cover.page' : undefined}>
+              {/* The picture takes no touch: on web a dragged <img> would start a native drag. */}
+              <View pointerEvents="none">
+                <ImageCard url={images[i]} width={width} height={height} testID={`detail.cover.${i}`} />
+              </View>
             </Pressable>
           </Animated.View>
         );
