@@ -303,8 +303,17 @@ export function PhotoViewScreen() {
       const scale = clamp(s.zoom.scale * Math.exp(-e.deltaY / 200), 1, MAX_SCALE);
       zoomAround(scale, e.clientX - rect.left - s.width / 2, e.clientY - rect.top - s.height / 2, false);
     };
+    // The pictures are <img>: the browser's own image drag, or a text selection (which ends the
+    // responder), would swallow a mouse swipe. Nothing here takes focus or text.
+    const onMouseDown = (e: MouseEvent) => e.preventDefault();
     el.addEventListener('wheel', onWheel, { passive: false });
-    return () => el.removeEventListener('wheel', onWheel);
+    el.addEventListener('mousedown', onMouseDown);
+    el.addEventListener('dragstart', onMouseDown);
+    return () => {
+      el.removeEventListener('wheel', onWheel);
+      el.removeEventListener('mousedown', onMouseDown);
+      el.removeEventListener('dragstart', onMouseDown);
+    };
   }, [zoomAround]);
 
   return (
