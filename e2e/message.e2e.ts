@@ -2,7 +2,18 @@
 import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
-import { SEED, apiGet, apiPost, loginAs, resetBackend, sendAsMember, sendOffline, sessionState, type LoginData } from './backend';
+import {
+  SEED,
+  apiGet,
+  apiPost,
+  inject,
+  loginAs,
+  resetBackend,
+  sendAsMember,
+  sendOffline,
+  sessionState,
+  type LoginData,
+} from './backend';
 import { expect, test } from './fixtures';
 
 const shots = join(__dirname, 'artifacts');
@@ -75,6 +86,21 @@ test('a chat shows the history, sends a message and receives one from another me
   const received = await sendAsMember(CHAT, SEED.secondUser.id, '我已经到集合点了');
   await expect(page.getByTestId(`chat.message.${received.message_id}.other`)).toBeVisible();
   await shot(page, 'chat');
+});
+
+test('the Enter key sends; a failed send shows its icon and a tap sends it again', async ({ page }) => {
+  await openChat(page);
+  await inject({ path: '/message', kind: 'status', status: 500, method: 'POST' });
+  await page.getByTestId('chat.input').fill('我在东门等你们');
+  await page.getByTestId('chat.input').press('Enter');
+  const failed = page.locator('[data-testid$=".failed"]');
+  await expect(failed).toBeVisible();
+  await expect(page.getByTestId('chat.input')).toHaveValue('');
+  await shot(page, 'chat-failed');
+  await failed.click();
+  await expect(failed).toHaveCount(0);
+  await expect.poll(async () => (await sessionState(CHAT)).messages.at(-1)?.content).toBe('我在东门等你们');
+  await expect(page.getByTestId('chat.list').getByText('我在东门等你们')).toHaveCount(1);
 });
 
 test('scrolling up pages the older messages in', async ({ page }) => {

@@ -14,6 +14,8 @@ import {
   View,
   type FlatList,
   type ListRenderItemInfo,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -59,6 +61,18 @@ export function MessageChatScene() {
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
     if (sendText(text)) setText('');
   }, [sendText, text]);
+
+  // On the web a multi-line field only submits when it also blurs: Enter sends here instead,
+  // Shift+Enter and an IME composition keep their own meaning.
+  const onKeyPress = useCallback(
+    (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      const key = e.nativeEvent as TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
+      if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+      e.preventDefault();
+      onSend();
+    },
+    [onSend],
+  );
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ChatRecord>) => (
@@ -147,8 +161,11 @@ export function MessageChatScene() {
             submitBehavior="submit"
             returnKeyType="send"
             onSubmitEditing={onSend}
+            onKeyPress={Platform.OS === 'web' ? onKeyPress : undefined}
             onContentSizeChange={(e) => {
-              const h = e.nativeEvent.contentSize.height + (Platform.OS === 'web' ? 0 : 2 * FIELD_PADDING);
+              // The web reports the scroll height (padding included, border not); phones the text alone.
+              const extra = Platform.OS === 'web' ? 2 * StyleSheet.hairlineWidth : 2 * FIELD_PADDING;
+              const h = e.nativeEvent.contentSize.height + extra;
               setFieldHeight(Math.max(MIN_FIELD, Math.min(MAX_FIELD, h)));
             }}
             testID="chat.input"
@@ -185,6 +202,7 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     fontWeight: '300',
     color: AppColor.textActive,
+    outlineWidth: 0,
   },
   send: {
     marginRight: 10,
