@@ -237,6 +237,7 @@ test('a failed load keeps the loading view with its message and the page can sti
   await page.getByTestId(id!.replace(/\.topic$/, '.cover')).first().click();
   await expect(page.getByTestId('toast')).toHaveText('出现异常，请重试');
   await expect(page.getByTestId('detail.loading')).toBeVisible();
+  await page.waitForTimeout(400);
   await shot(page, 'failed');
   await page.getByTestId('detail.back').click();
   await expect(page.getByTestId('detail.loading')).toHaveCount(0);

@@ -92,7 +92,7 @@ function AttendeeStrip({ members }: { members: MemberInfo[] }) {
   return (
     <View style={[styles.strip, { width: AVATAR * n }]} testID="detail.attendees.strip">
       {members.map((m, i) => (
-        <View key={i} style={[styles.stripAvatar, { left: AVATAR_STEP * (n - 1 - i) }]}>
+        <View key={i} style={[styles.stripAvatar, { left: AVATAR_STEP * (n - 1 - i) }]} testID={`detail.attendee.${i}.slot`}>
           <ImageCard url={text(m.avatar)} width={AVATAR} height={AVATAR} radius={AVATAR / 2} testID={`detail.attendee.${i}`} />
         </View>
       ))}
