@@ -305,7 +305,8 @@ export function registerApi(app: FastifyInstance, backend: Backend, options: Api
     const user = me(p, token);
     const topic = filled(p, 'topic', '请输入活动主题').trim();
     const destination = filled(p, 'destination', '请输入目的地').trim();
-    const venue = filled(p, 'venue', '请输入集合地点').trim();
+    // The meeting place is optional in the publish form.
+    const venue = p.venue === undefined || p.venue === null ? '' : text(p, 'venue').trim();
     const memberNum = p.member_num === undefined || p.member_num === null ? '' : text(p, 'member_num').trim();
     if (memberNum !== '' && !/^\d+$/.test(memberNum)) throw new Refusal('活动名额必须是整数');
     const start = time(p, 'start_time', '开始时间');
