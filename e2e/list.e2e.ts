@@ -98,9 +98,7 @@ test('a short drag springs back without refreshing', async ({ page }) => {
   expect(firstPages.n).toBe(1);
 });
 
-// The home pager does not bound its feeds' height yet, so the feed is as tall as its content and
-// never scrolls inside itself; this runs once it does.
-test.fixme('a drag down in the middle of the list scrolls, it does not refresh', async ({ page }) => {
+test('a drag down in the middle of the list scrolls, it does not refresh', async ({ page }) => {
   const firstPages = countFirstPages(page);
   await openHome(page);
   const { x, y } = await listTop(page);
