@@ -136,6 +136,20 @@ test('the group details lead to the member list, and the receive switch flips', 
   await shot(page, 'members');
 });
 
+test('quitting from the group page leads back to the reloaded session list', async ({ page }) => {
+  await openChat(page);
+  await page.getByTestId('chat.more').click();
+  await page.getByTestId('group.close').click();
+  await expect(page.getByText('确认退出活动活动？')).toBeVisible();
+  await page.getByTestId('dialog.ok').click();
+  await expect(page.getByText('您已退出活动活动')).toBeVisible();
+  await page.getByTestId('group.result.ok').click();
+  await expect(page.getByTestId('MessageChatScene')).toHaveCount(0);
+  await expect(page.getByTestId('GroupDetailScene')).toHaveCount(0);
+  await expect(page.getByTestId(`sessionRow.${CHAT}`)).toHaveCount(0);
+  await expect(page.getByTestId('RootScene')).toBeVisible();
+});
+
 test('the organiser saves the group notice', async ({ page }) => {
   const login = await loginAs(page);
   const sessionId = await organisedSession(login);
