@@ -119,7 +119,7 @@ export function useListRefreshState(requestApi: PageLoader, listName: string): L
   const onRefresh = useCallback(async () => {
     log('refresh');
     counter.current = 1;
-    log('当前页数：', 1);
+    log('当前页数：' + 1);
     const page = await fetchPage(loaderRef.current, 1);
     if (!page) {
       if (itemCount.current === 0) MyToast.showLong('加载失败');
@@ -142,7 +142,7 @@ export function useListRefreshState(requestApi: PageLoader, listName: string): L
   const onLoading = useCallback(async () => {
     setFooter('loading');
     const pageNum = counter.current;
-    log('当前页数：', pageNum);
+    log('当前页数：' + pageNum);
     const page = await fetchPage(loaderRef.current, pageNum);
     if (!page) {
       setFooter('failed');
