@@ -299,3 +299,21 @@ test('collect toggles the heart and "主页" leaves only a fresh root screen', a
   await expect(page.getByTestId('RootScene')).toBeVisible();
   await expect(page.getByTestId('detail')).toHaveCount(0);
 });
+
+test('the publisher card shows the verification badges and the company', async ({ page }) => {
+  const target = (await feedTop())[0];
+  // The backend's own record, with its publisher turned into a verified enterprise.
+  await page.route(/:8094\/activity\?/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    Object.assign(body.data, { is_validate_id_card: '1', is_validate_company: '1', company_name: '山野户外俱乐部' });
+    await route.fulfill({ response, json: body });
+  });
+  await page.goto('/');
+  await openFromFeed(page, target.item.topic);
+  const card = page.getByTestId('detail.publisher');
+  await expect(card.getByText('已实名认证')).toBeVisible();
+  await expect(card.getByText('企业认证')).toBeVisible();
+  await expect(card.getByText('山野户外俱乐部')).toBeVisible();
+  await shot(page, 'publisher');
+});
