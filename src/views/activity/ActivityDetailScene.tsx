@@ -429,7 +429,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: AppColor.barrier,
     alignItems: 'center',
     justifyContent: 'center',
   },
