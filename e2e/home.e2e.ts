@@ -24,6 +24,17 @@ async function openHome(page: Page) {
   await expect(page.getByTestId('HomeScene')).toBeVisible({ timeout: 20_000 });
 }
 
+/** A one-finger horizontal swipe from x0 to x1 at height y. */
+async function swipe(page: Page, x0: number, x1: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 12, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 const recommendCards = (page: Page) => page.locator('[data-testid="ActivityRecommendScene"] [data-testid$=".topic"]');
 
 test.beforeEach(async () => {
@@ -40,15 +51,23 @@ test('the recommended feed pages to its end', async ({ page }) => {
 
   const footer = page.locator('[data-testid="ActivityRecommendScene.list.footer"]');
   const box = (await list.boundingBox())!;
+  expect(box.height).toBeLessThan(844);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 80; i++) {
+  // The list renders a window of rows: gather the topics in the order they come into view.
+  const seen: string[] = [];
+  const gather = async () => {
+    for (const t of await recommendCards(page).allInnerTexts()) if (!seen.includes(t)) seen.push(t);
+  };
+  for (let i = 0; i < 120; i++) {
+    await gather();
     if ((await footer.innerText().catch(() => '')).includes('-- 没有更多了 --')) break;
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(150);
+    await page.mouse.wheel(0, 1200);
+    await page.waitForTimeout(120);
   }
   await expect(footer).toContainText('-- 没有更多了 --');
+  await gather();
   // Every activity once, in the server's order.
-  await expect(recommendCards(page)).toHaveText(expected.map((a) => a.topic));
+  expect(seen).toEqual(expected.map((a) => a.topic));
 });
 
 test('the two feeds switch by tap and each keeps its place', async ({ page }) => {
@@ -72,6 +91,14 @@ test('the two feeds switch by tap and each keeps its place', async ({ page }) =>
   await expect(page.getByTestId('ActivityCityScene')).toBeInViewport();
   await expect(page.getByTestId('ActivityCityScene.cityName')).toHaveText('当前城市：广州市');
   expect(requests).toBe(0);
+
+  // A horizontal swipe pages back to the recommended feed and moves the selection.
+  const pager = (await page.getByTestId('HomeScene.pager').boundingBox())!;
+  await expect.poll(() => page.getByTestId('HomeScene.pager').evaluate((el) => el.scrollLeft)).toBe(Math.round(pager.width));
+  await swipe(page, 60, 330, Math.round(pager.y + pager.height / 2));
+  await expect(page.getByTestId('HomeScene.tab.0')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('ActivityRecommendScene')).toBeInViewport({ ratio: 0.9 });
+  expect(requests).toBe(0);
 });
 
 test('a logged-in heart toggles and survives a reload of the list', async ({ page }) => {
@@ -93,8 +120,9 @@ test('a logged-in heart toggles and survives a reload of the list', async ({ pag
   await heart.click();
   await expect(heart).toHaveAttribute('aria-selected', String(!before));
   await expect.poll(async () => (await collectedIds()).includes(first.id)).toBe(!before);
-  // The tap does not open the detail page.
-  await expect(page.getByTestId('HomeScene')).toBeInViewport();
+  // The heart takes its own tap: no detail page opens.
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('detail.back')).toHaveCount(0);
 
   await page.reload();
   await expect(heart).toHaveAttribute('aria-selected', String(!before), { timeout: 20_000 });

@@ -31,6 +31,8 @@ export function HomeScene() {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(window.width);
+  // The feeds get the pager's measured height: a horizontal pager does not bound its pages.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const [barWidth, setBarWidth] = useState(window.width);
   const [labelWidth, setLabelWidth] = useState(30);
   const [selected, setSelected] = useState(0);
@@ -60,7 +62,8 @@ export function HomeScene() {
   });
 
   const onPagerLayout = (e: LayoutChangeEvent) => {
-    const w = e.nativeEvent.layout.width;
+    const { width: w, height: h } = e.nativeEvent.layout;
+    if (h > 0 && h !== pageHeight) setPageHeight(h);
     if (w > 0 && w !== pageWidth) {
       setPageWidth(w);
       // Keep the selected feed in view when the width changes.
@@ -117,10 +120,10 @@ export function HomeScene() {
         testID="HomeScene.pager"
       >
         {/* Both feeds stay mounted, so each keeps its pages, scroll position and city. */}
-        <View style={{ width: pageWidth }}>
+        <View style={{ width: pageWidth, height: pageHeight }}>
           <ActivityRecommendScene />
         </View>
-        <View style={{ width: pageWidth }}>
+        <View style={{ width: pageWidth, height: pageHeight }}>
           <ActivityCityScene />
         </View>
       </ScrollView>
