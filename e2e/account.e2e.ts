@@ -106,6 +106,13 @@ test('open each of the four lists from the mine tab', async ({ page }) => {
     ).toBeVisible();
     await page.waitForTimeout(600);
     await shot(page, name);
+    if (name === 'MyActivityScene') {
+      // Scrolled down, the header collapses under the pinned bar, which keeps its title and back.
+      await page.mouse.move(195, 600);
+      await page.mouse.wheel(0, 700);
+      await expect(page.getByTestId(name).getByText('我的发布', { exact: true })).toBeVisible();
+      await shot(page, 'MyActivityScene-collapsed');
+    }
     await page.getByTestId(name).getByTestId('appBar.back').click();
     await expect(page.getByTestId(name)).toHaveCount(0);
   }

@@ -1,6 +1,6 @@
 // Account security: the bound phone number (with the phone change) and the password change.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { StorageService } from '@/service/StorageService';
 import type { UserInfo } from '@/service/types';
@@ -14,6 +14,8 @@ import { moreArrow } from '@/views/mine/SettingScene';
 const phoneIcon = require('../../../images/account_phone.png');
 
 export function AccountScene() {
+  // Page routes on web size to their content; a bounded height lets the body scroll.
+  const { height } = useWindowDimensions();
   const [{ user, loading }, setState] = useState<{ user: UserInfo | null; loading: boolean }>({
     user: null,
     loading: true,
@@ -30,7 +32,7 @@ export function AccountScene() {
 
   if (loading || !user) return <View style={styles.empty} testID="AccountScene" />;
   return (
-    <View style={styles.page} testID="AccountScene">
+    <View style={[styles.page, { height }]} testID="AccountScene">
       <AccountAppBar title="账号与安全" onBack={() => Navigator.pop()} line />
       <ScrollView style={styles.body}>
         <View style={styles.block}>
@@ -63,7 +65,7 @@ export function AccountScene() {
 
 const styles = StyleSheet.create({
   empty: { flex: 1, backgroundColor: AppColor.white },
-  page: { flex: 1, backgroundColor: AppColor.backgroundColor1 },
+  page: { backgroundColor: AppColor.backgroundColor1 },
   body: { flex: 1, backgroundColor: AppColor.backgroundColor1 },
   block: { backgroundColor: AppColor.white, paddingHorizontal: 20, paddingTop: 24 },
   heading: { fontSize: 24, fontWeight: 'bold', color: AppColor.textActive },

@@ -40,7 +40,7 @@ export function MyActivityScene() {
   const user = useStoredUserOnce();
   const [total, setTotal] = useState('0');
   const mounted = useMounted();
-  const { width } = useScreen();
+  const { width, height } = useScreen();
   const [scrollY] = useState(() => new Animated.Value(0));
 
   const getData = useCallback(
@@ -118,7 +118,7 @@ export function MyActivityScene() {
   );
 
   return (
-    <View style={styles.page} testID="MyActivityScene">
+    <View style={[styles.page, { height }]} testID="MyActivityScene">
       <ListRefresh<MyListItem>
         testID="MyActivityScene.list"
         listName="default"
@@ -146,7 +146,7 @@ export function MyActivityScene() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.white },
+  page: { backgroundColor: AppColor.white },
   expanded: { height: EXPANDED, overflow: 'hidden', backgroundColor: AppColor.theme },
   who: { position: 'absolute', left: 13, top: 116.5 },
   nick: { marginTop: 11, fontSize: 21, color: AppColor.white, maxWidth: 300 },

@@ -1,6 +1,6 @@
 // The signed-up, collected and browsed pages: one family, one page over `ListRefresh`.
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { StorageService } from '@/service/StorageService';
 import type { PageRequest, UserInfo } from '@/service/types';
@@ -37,6 +37,8 @@ export function makeCard(index: number, item: ActivityListModal, testID: string)
 }
 
 export function MyListPage({ title, call, testID }: { title: string; call: PageCall; testID: string }) {
+  // Page routes on web size to their content; a bounded height lets the body scroll.
+  const { height } = useWindowDimensions();
   const user = useStoredUserOnce();
   const getData = useCallback((params: PageRequest) => loadMyPage(call, user!, params), [call, user]);
   const renderItem = useCallback(
@@ -46,7 +48,7 @@ export function MyListPage({ title, call, testID }: { title: string; call: PageC
 
   if (!user) return LoadingView.widget();
   return (
-    <View style={styles.page} testID={testID}>
+    <View style={[styles.page, { height }]} testID={testID}>
       <AccountAppBar title={title} onBack={() => Navigator.pop()} />
       <ListRefresh
         testID={`${testID}.list`}
@@ -60,6 +62,6 @@ export function MyListPage({ title, call, testID }: { title: string; call: PageC
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.white },
+  page: { backgroundColor: AppColor.white },
   content: { paddingHorizontal: 13 },
 });

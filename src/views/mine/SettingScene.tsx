@@ -1,6 +1,6 @@
 // Settings: profile editing, account security, the privacy policy and the logout.
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { StorageService } from '@/service/StorageService';
 import { CommonUtil } from '@/util/CommonUtil';
@@ -37,6 +37,8 @@ export function SettingRow({
 }
 
 export function SettingScene() {
+  // Page routes on web size to their content; a bounded height lets the body scroll.
+  const { height } = useWindowDimensions();
   const [policyText, setPolicyText] = useState('');
   const mounted = useMounted();
 
@@ -55,7 +57,7 @@ export function SettingScene() {
   };
 
   return (
-    <View style={styles.page} testID="SettingScene">
+    <View style={[styles.page, { height }]} testID="SettingScene">
       <AccountAppBar title="设置" onBack={() => Navigator.pop()} line />
       <ScrollView style={[styles.body, { width: Screen.width }]}>
         <SettingRow
@@ -98,7 +100,7 @@ export const settingStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...settingStyles,
-  page: { flex: 1, backgroundColor: AppColor.backgroundColor1 },
+  page: { backgroundColor: AppColor.backgroundColor1 },
   body: { flex: 1, backgroundColor: AppColor.backgroundColor1 },
   logout: {
     height: 55,

@@ -1,6 +1,6 @@
 // Profile editing: avatar, background and nickname, the phone number, and the two verifications.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { StorageService } from '@/service/StorageService';
 import type { ApiResult, Params, UserInfo } from '@/service/types';
@@ -73,6 +73,8 @@ function Row({
 }
 
 export function SettingUserScene() {
+  // Page routes on web size to their content; a bounded height lets the body scroll.
+  const { height } = useWindowDimensions();
   const [user, setUser] = useState<UserInfo | null>(null);
   const userRef = useRef<UserInfo | null>(null);
   const [shown, setShown] = useState<Shown>({ avatar: '', bmap: '', nickName: '', mobile: '' });
@@ -165,7 +167,7 @@ export function SettingUserScene() {
   };
 
   return (
-    <View style={styles.page} testID="SettingUserScene">
+    <View style={[styles.page, { height }]} testID="SettingUserScene">
       <AccountAppBar title="编辑个人资料" onBack={() => Navigator.pop()} line />
       {loading ? (
         <View style={styles.emptyBox} />
@@ -234,7 +236,7 @@ export function SettingUserScene() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.backgroundColor1 },
+  page: { backgroundColor: AppColor.backgroundColor1 },
   emptyBox: { flex: 1 },
   body: { flex: 1, backgroundColor: AppColor.backgroundColor1 },
   group14: { marginTop: 14 },

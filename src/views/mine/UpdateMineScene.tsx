@@ -2,7 +2,7 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
@@ -13,12 +13,14 @@ import { useCloseSelf } from '@/views/login/hooks';
 const clearIcon = require('../../../images/login_delete_btn.png');
 
 export function UpdateMineScene() {
+  // Page routes on web size to their content; a bounded height lets the body scroll.
+  const { height } = useWindowDimensions();
   const { params } = useRoute<RouteProp<RootStackParamList, 'UpdateMineScene'>>();
   const [value, setValue] = useState(params.value ?? '');
   const closeSelf = useCloseSelf();
 
   return (
-    <View style={styles.page} testID="UpdateMineScene">
+    <View style={[styles.page, { height }]} testID="UpdateMineScene">
       <AccountAppBar
         title={params.title}
         line
@@ -68,7 +70,7 @@ export function UpdateMineScene() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.backgroundColor1 },
+  page: { backgroundColor: AppColor.backgroundColor1 },
   action: { height: 44, paddingHorizontal: 15, justifyContent: 'center' },
   cancel: { fontSize: 15, color: AppColor.textActive },
   save: { fontSize: 15, color: AppColor.blue },
