@@ -28,6 +28,7 @@ test('search a hot term and open a result', async ({ page }) => {
   await expect(page.getByTestId('SearchActivityScene.title')).toHaveText(`搜索${term}结果`);
   const topics = page.locator('[data-testid="SearchActivityScene"] [data-testid$=".topic"]');
   await expect(topics.first()).toHaveText(results[0].topic);
+  await expect.poll(async () => Math.round((await page.getByTestId('SearchActivityScene').boundingBox())?.x ?? -1)).toBe(0);
   await page.screenshot({ path: 'e2e/artifacts/search-results.png' });
 
   await page.locator('[data-testid="SearchActivityScene"] [data-testid="ActivityItemScene.0.cover"]').click();
@@ -58,6 +59,7 @@ test('typed searches keep duplicates; the delete icon empties the history', asyn
   await expect(page.getByTestId('HomeScene')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('HomeScene.search').click();
   await expect(history).toHaveText(['露营', '露营']);
+  await page.screenshot({ path: 'e2e/artifacts/search-page-history.png' });
   await page.getByTestId('SearchScene.deleteHistory').click();
   await expect(history).toHaveCount(0);
   await expect(page.getByText('历史搜索')).toBeVisible();

@@ -115,27 +115,6 @@ export function sectionLayouts(sections: readonly { data: readonly unknown[] }[]
   return layouts;
 }
 
-/** The scroll offset at which each section's header starts, relative to the first section. */
-export function sectionOffsets(sections: readonly { data: readonly unknown[] }[]): number[] {
-  const offsets: number[] = [];
-  let offset = 0;
-  for (const section of sections) {
-    offsets.push(offset);
-    offset += SUSPENSION_HEIGHT + section.data.length * ITEM_HEIGHT;
-  }
-  return offsets;
-}
-
-/** The index of the section shown at the top of the list for a scroll offset (relative to the first section). */
-export function sectionAt(offsets: readonly number[], y: number): number {
-  let found = 0;
-  for (let i = 0; i < offsets.length; i++) {
-    if (offsets[i] <= y) found = i;
-    else break;
-  }
-  return found;
-}
-
 /** The index-bar entry under a touch `y` pixels below the bar's top, clamped to the entries. */
 export function tagIndexAt(y: number, entryHeight: number, count: number): number {
   if (count <= 0 || entryHeight <= 0) return -1;

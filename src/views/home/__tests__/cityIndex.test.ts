@@ -3,9 +3,7 @@ import {
   handleList,
   indexTags,
   markSuspension,
-  sectionAt,
   sectionLayouts,
-  sectionOffsets,
   tagIndexAt,
   toSections,
   type CityLike,
@@ -63,7 +61,6 @@ describe('groups and the index bar', () => {
   test('sections follow the groups; offsets come from the 40 and 50 heights', () => {
     const sections = toSections(rows());
     expect(sections.map((s) => [s.tag, s.data.length])).toEqual([[HOT_TAG, 2], ['B', 1], ['C', 2], ['#', 1]]);
-    expect(sectionOffsets(sections)).toEqual([0, 140, 230, 370]);
     const layouts = sectionLayouts(sections, 50);
     // header, 2 rows, footer of the hot group; then the header of B
     expect(layouts.slice(0, 5)).toEqual([
@@ -73,17 +70,6 @@ describe('groups and the index bar', () => {
       { index: 3, offset: 190, length: 0 },
       { index: 4, offset: 190, length: 40 },
     ]);
-  });
-
-  test.each([
-    [0, 0],
-    [139, 0],
-    [140, 1],
-    [229, 1],
-    [230, 2],
-    [5000, 3],
-  ])('offset %d shows section %d at the top', (y, i) => {
-    expect(sectionAt([0, 140, 230, 370], y)).toBe(i);
   });
 
   test.each([
