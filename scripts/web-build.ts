@@ -1,6 +1,6 @@
 // Builds the web export into dist/ for the development backend, offline.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
@@ -42,7 +42,11 @@ export function build(env: BuildEnv): number {
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (res.status !== 0) throw new Error(`expo export failed (exit ${res.status})`);
-  writeFileSync(join(root, 'dist', '.build-stamp.json'), JSON.stringify({ env }));
+  const stamp = join(root, 'dist', '.build-stamp.json');
+  writeFileSync(stamp, JSON.stringify({ env }));
+  // Dated at the build's start, so a source edited while the build ran counts as newer.
+  const startedAt = new Date(started);
+  utimesSync(stamp, startedAt, startedAt);
   return Date.now() - started;
 }
 

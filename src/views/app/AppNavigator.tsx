@@ -48,6 +48,9 @@ const documentTitle = { formatter: () => 'Yavello' };
 
 const baseOptions: StackNavigationOptions = {
   headerShown: false,
+  // On web the stack otherwise lets the top page grow past the window and scroll the document;
+  // with a floating header mode every card is bounded by the window and scrolls inside.
+  headerMode: 'float',
   cardStyle: { backgroundColor: AppColor.white, overflow: 'hidden' },
 };
 
