@@ -61,8 +61,11 @@ test('the recommended feed pages to its end', async ({ page }) => {
   for (let i = 0; i < 120; i++) {
     await gather();
     if ((await footer.innerText().catch(() => '')).includes('-- 没有更多了 --')) break;
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(120);
+    // A person pulls up again when the end is reached: back off a little, then scroll on.
+    await page.mouse.wheel(0, -120);
+    await page.waitForTimeout(60);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
   }
   await expect(footer).toContainText('-- 没有更多了 --');
   await gather();
