@@ -80,6 +80,13 @@ test('the index bar jumps to a letter and shows it large while touched', async (
   await page.mouse.up();
   await expect(page.getByTestId('SelectCityScene.hint')).toHaveCount(0);
 
+  // Scrolling inside the group keeps its header pinned at the top.
+  await page.mouse.move(list.x + 100, list.y + 300);
+  await page.mouse.wheel(0, 120);
+  await page.waitForTimeout(300);
+  expect(await page.getByTestId('SelectCityScene.list').evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  await expect.poll(async () => Math.round((await header.boundingBox())?.y ?? -1)).toBe(Math.round(list.y));
+
   // A city of the group returns its own record.
   await page.getByText('深圳市').last().click();
   await expect(page.getByTestId('ActivityCityScene.cityName')).toHaveText('当前城市：深圳市');
