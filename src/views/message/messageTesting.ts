@@ -1,32 +1,27 @@
-// Test equipment for the messaging screens: the development backend in-process on free ports,
-// the HTTP and socket clients pointed at it, a stored login, and a waiting helper. Tests only.
+// Test equipment for the messaging screens, on top of the shared backend helpers: the socket
+// client pointed at the backend too, a stored login, and another member's socket. Tests only.
 import { io, type Socket } from 'socket.io-client';
 
-import { startTestServer, type TestServer } from '../../../devserver/testing';
-import { StorageService } from '@/service/StorageService';
 import type { ChatMessage } from '@/service/types';
-import { act } from '@/testing/render';
-import { MyToast } from '@/util/MyToast';
-import { NetUtils } from '@/util/NetUtils';
-import { nodeHttpTransport } from '@/util/testing/nodeHttpTransport';
+import { resetAll, storeLogin, until, withBackend, type TestServer } from '@/testing/backend';
 import { MessageUtil } from '@/views/message/MessageUtil';
 
-export type { TestServer };
+export { settle, until, type TestServer } from '@/testing/backend';
 
 export const LONG_CHAT = '50002';
 export const MAIN_USER = '10001';
 export const SECOND_USER = '10002';
 
-export async function startBackend(): Promise<TestServer> {
-  const server = await startTestServer();
-  NetUtils.configureForTest({
-    baseURL: server.apiUrl,
-    connectTimeout: 5000,
-    receiveTimeout: 5000,
-    transport: nodeHttpTransport,
+/** Runs the backend for the enclosing file with the socket client pointed at it too; the socket
+ * closes before the backend does. */
+export function withMessageBackend(started: (server: TestServer) => void): void {
+  withBackend({
+    started: (server) => {
+      MessageUtil.configureForTest(server.socketUrl + '/');
+      started(server);
+    },
+    closing: () => MessageUtil.disconnect(),
   });
-  MessageUtil.configureForTest(server.socketUrl + '/');
-  return server;
 }
 
 /** Back to the seed with the main user logged in on the device and no socket open. */
@@ -37,38 +32,15 @@ export async function resetWithLogin(server: TestServer, mobile?: string) {
     const state = (await server.get('/__control/state')).body.data;
     expect(Object.keys(state.connections)).toEqual([]);
   });
-  await server.post('/__control/reset', {});
-  await StorageService.logout();
-  MyToast.cancel();
-  const { token, user } = await server.login(mobile);
-  await StorageService.saveUser(user as never);
-  await StorageService.saveToken(token);
-  return { token, user };
-}
-
-/** Lets real answers arrive and the screens settle. */
-export async function settle(ms = 100): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-/** Waits (real time) until `check` passes. */
-export async function until(check: () => unknown, timeout = 5000): Promise<void> {
-  const start = Date.now();
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (e) {
-      if (Date.now() - start > timeout) throw e;
-      await settle(40);
-    }
-  }
+  await resetAll(server);
+  return storeLogin(server, mobile);
 }
 
 /** Another member's own socket, to see what the app announces. */
-export async function memberSocket(server: TestServer, mobile: string): Promise<{ socket: Socket; received: ChatMessage[] }> {
+export async function memberSocket(
+  server: TestServer,
+  mobile: string,
+): Promise<{ socket: Socket; received: ChatMessage[] }> {
   const { token, user } = await server.login(mobile);
   const received: ChatMessage[] = [];
   const socket = io(server.socketUrl, {

@@ -6,12 +6,12 @@ import { Navigator } from '@/views/app/navigation';
 import {
   resetAll,
   routeNames,
-  startBackend,
+  withBackend,
   stubAppRoutes,
   toastText,
   until,
   type TestServer,
-} from '@/views/login/accountTesting';
+} from '@/testing/backend';
 import { platformType } from '@/views/login/loginFinish';
 import { loginRoutes } from '@/views/login/routes';
 import { StorageService } from '@/service/StorageService';
@@ -32,12 +32,7 @@ jest.mock('@/util/JPushUtil', () => {
 const routes = [...loginRoutes, ...stubAppRoutes, ...kitRoutes];
 let server: TestServer;
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  await server.close();
-});
+withBackend({ started: (s) => (server = s) });
 beforeEach(async () => {
   await resetAll(server);
 });

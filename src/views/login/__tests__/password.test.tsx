@@ -4,13 +4,13 @@ import { kitRoutes } from '@/views/app/kitRoutes';
 import {
   resetAll,
   routeNames,
-  startBackend,
+  withBackend,
   storeLogin,
   stubAppRoutes,
   toastText,
   until,
   type TestServer,
-} from '@/views/login/accountTesting';
+} from '@/testing/backend';
 import { loginRoutes } from '@/views/login/routes';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
@@ -18,12 +18,7 @@ jest.mock('@/util/log', () => ({ log: jest.fn() }));
 const routes = [...loginRoutes, ...stubAppRoutes, ...kitRoutes];
 let server: TestServer;
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  await server.close();
-});
+withBackend({ started: (s) => (server = s) });
 beforeEach(async () => {
   await resetAll(server);
 });

@@ -2,12 +2,12 @@ import { fireEvent, renderScreen, screen } from '@/testing/render';
 import { kitRoutes } from '@/views/app/kitRoutes';
 import {
   resetAll,
-  startBackend,
+  withBackend,
   stubAppRoutes,
   toastText,
   until,
   type TestServer,
-} from '@/views/login/accountTesting';
+} from '@/testing/backend';
 import { loginRoutes } from '@/views/login/routes';
 import { focusAfter, nextBoxText } from '@/views/login/VerifiCodeScene';
 
@@ -41,12 +41,7 @@ describe('one box', () => {
 
 describe('the code page', () => {
   let server: TestServer;
-  beforeAll(async () => {
-    server = await startBackend();
-  });
-  afterAll(async () => {
-    await server.close();
-  });
+  withBackend({ started: (s) => (server = s) });
   beforeEach(async () => {
     await resetAll(server);
   });

@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 
+import { routeNames } from '@/testing/backend';
 import { fireEvent, renderScreen, screen } from '@/testing/render';
 import { eventBus } from '@/util/EventBus';
 import { MyToast } from '@/util/MyToast';
@@ -7,7 +8,7 @@ import { kitRoutes } from '@/views/app/kitRoutes';
 import { Navigator, navigationRef } from '@/views/app/navigation';
 import type { RouteDef } from '@/views/app/routeTypes';
 
-import { resetWithLogin, settle, startBackend, until, type TestServer, LONG_CHAT, MAIN_USER } from '../messageTesting';
+import { resetWithLogin, settle, withMessageBackend, until, type TestServer, LONG_CHAT, MAIN_USER } from '../messageTesting';
 import { messageRoutes } from '../routes';
 import { EVENT_REFRESH_SESSIONS } from '../sessionRows';
 
@@ -25,12 +26,7 @@ const routes: RouteDef[] = [
 let server: TestServer;
 const refresh = jest.fn();
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  await server.close();
-});
+withMessageBackend((s) => (server = s));
 beforeEach(async () => {
   await resetWithLogin(server);
   refresh.mockClear();
@@ -43,7 +39,6 @@ afterEach(() => {
 
 const session = (id: string) => server.backend.state.sessions.get(id)!;
 const me = (id: string) => session(id).members.find((m) => m.user_id === MAIN_USER);
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 
 function organisedSession(): string {
   for (const s of server.backend.state.sessions.values()) {

@@ -1,13 +1,13 @@
 import { Text } from 'react-native';
 
+import { routeNames } from '@/testing/backend';
 import { fireEvent, renderScreen, screen } from '@/testing/render';
 import { kitRoutes } from '@/views/app/kitRoutes';
-import { navigationRef } from '@/views/app/navigation';
 import type { RouteDef } from '@/views/app/routeTypes';
 import { MessageListScene } from '@/views/message/MessageListScene';
 import { MessageUtil } from '@/views/message/MessageUtil';
 
-import { LONG_CHAT, resetWithLogin, startBackend, until, type TestServer } from '../messageTesting';
+import { LONG_CHAT, resetWithLogin, withMessageBackend, until, type TestServer } from '../messageTesting';
 import { messageRoutes } from '../routes';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
@@ -26,13 +26,7 @@ const routes: RouteDef[] = [
 ];
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  await MessageUtil.disconnect();
-  await server.close();
-});
+withMessageBackend((s) => (server = s));
 beforeEach(async () => {
   await resetWithLogin(server);
 });
@@ -40,7 +34,6 @@ afterEach(async () => {
   await MessageUtil.disconnect();
 });
 
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 const messages = () => server.backend.state.sessions.get(LONG_CHAT)!.messages;
 
 test('the chat: spinner until the first page, a failed send shows its icon, a tap resends it as the user\'s own', async () => {

@@ -14,7 +14,7 @@ import {
   memberSocket,
   resetWithLogin,
   settle,
-  startBackend,
+  withMessageBackend,
   until,
   type TestServer,
 } from '../messageTesting';
@@ -25,13 +25,7 @@ jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:cry
 let server: TestServer;
 const cleanups: (() => void)[] = [];
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  await MessageUtil.disconnect();
-  await server.close();
-});
+withMessageBackend((s) => (server = s));
 beforeEach(async () => {
   await resetWithLogin(server);
 });

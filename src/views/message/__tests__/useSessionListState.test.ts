@@ -10,7 +10,7 @@ import { MessageUtil } from '@/views/message/MessageUtil';
 
 import { EVENT_REFRESH_SESSIONS, EVENT_SET_SESSIONS, EVENT_UNREAD } from '../sessionRows';
 import { useSessionListState } from '../useSessionListState';
-import { LONG_CHAT, SECOND_USER, resetWithLogin, settle, startBackend, until, type TestServer } from '../messageTesting';
+import { LONG_CHAT, SECOND_USER, resetWithLogin, settle, withMessageBackend, until, type TestServer } from '../messageTesting';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 jest.mock('@/util/JPushUtil', () => {
@@ -25,13 +25,7 @@ const refreshes = jest.fn();
 const onUnread = (e: unknown) => unread.push(e);
 const onSet = (rows: SessionListItem[]) => shown.push(rows.map((r) => ({ ...r })));
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  await MessageUtil.disconnect();
-  await server.close();
-});
+withMessageBackend((s) => (server = s));
 beforeEach(async () => {
   await resetWithLogin(server);
   unread.length = 0;

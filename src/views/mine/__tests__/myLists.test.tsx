@@ -6,7 +6,7 @@ import { renderScreen, screen } from '@/testing/render';
 import { NetUtils } from '@/util/NetUtils';
 import { nodeHttpTransport } from '@/util/testing/nodeHttpTransport';
 import { kitRoutes } from '@/views/app/kitRoutes';
-import { until } from '@/views/login/accountTesting';
+import { until } from '@/testing/backend';
 import { mineRoutes } from '@/views/mine/routes';
 import { HEADER_ROW, loadPublishedPage } from '@/views/mine/listLoaders';
 

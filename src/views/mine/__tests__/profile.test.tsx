@@ -11,12 +11,12 @@ import { Navigator } from '@/views/app/navigation';
 import {
   resetAll,
   routeNames,
-  startBackend,
+  withBackend,
   storeLogin,
   toastText,
   until,
   type TestServer,
-} from '@/views/login/accountTesting';
+} from '@/testing/backend';
 import { EVENT_UPDATE_USER_INFO, MineScene } from '@/views/mine/MineScene';
 import { mineRoutes } from '@/views/mine/routes';
 
@@ -39,12 +39,7 @@ const picked = {
 };
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  await server.close();
-});
+withBackend({ started: (s) => (server = s) });
 beforeEach(async () => {
   await resetAll(server);
   await storeLogin(server);

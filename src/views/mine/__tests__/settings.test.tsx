@@ -6,13 +6,13 @@ import { componentRoutes } from '@/views/component/routes';
 import {
   resetAll,
   routeNames,
-  startBackend,
+  withBackend,
   storeLogin,
   stubAppRoutes,
   toastText,
   until,
   type TestServer,
-} from '@/views/login/accountTesting';
+} from '@/testing/backend';
 import { loginRoutes } from '@/views/login/routes';
 import { mineRoutes } from '@/views/mine/routes';
 
@@ -32,12 +32,7 @@ jest.mock('@/util/JPushUtil', () => {
 const routes = [...mineRoutes, ...loginRoutes, ...componentRoutes, ...stubAppRoutes, ...kitRoutes];
 let server: TestServer;
 
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  await server.close();
-});
+withBackend({ started: (s) => (server = s) });
 beforeEach(async () => {
   await resetAll(server);
   await storeLogin(server);

@@ -12,12 +12,12 @@ import {
   resetAll,
   routeNames,
   settle,
-  startBackend,
+  withBackend,
   storeLogin,
   toastText,
   until,
   type TestServer,
-} from '@/views/login/accountTesting';
+} from '@/testing/backend';
 import { publishRoutes } from '@/views/publish/routes';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
@@ -60,12 +60,7 @@ const FORMS = [
 ];
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await startBackend();
-});
-afterAll(async () => {
-  await server.close();
-});
+withBackend({ started: (s) => (server = s) });
 beforeEach(async () => {
   await resetAll(server);
   picker.mockReset();

@@ -14,12 +14,12 @@ import {
   resetAll,
   routeNames,
   settle,
-  startBackend,
+  withBackend,
   storeLogin,
   toastText,
   until,
   type TestServer,
-} from '@/views/login/accountTesting';
+} from '@/testing/backend';
 import { publishRoutes } from '@/views/publish/routes';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
@@ -54,12 +54,11 @@ const routes: RouteDef[] = [
 
 let server: TestServer;
 let agreementText: string;
-beforeAll(async () => {
-  server = await startBackend();
-  agreementText = (await server.get('/get-common-txt', { type: 2 })).body.data;
-});
-afterAll(async () => {
-  await server.close();
+withBackend({
+  started: async (s) => {
+    server = s;
+    agreementText = (await server.get('/get-common-txt', { type: 2 })).body.data;
+  },
 });
 beforeEach(async () => {
   await resetAll(server);

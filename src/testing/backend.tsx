@@ -1,8 +1,9 @@
-// Test equipment for the account screens: the development backend in-process on free ports, the
-// client pointed at it, and the stored login helpers. Imported by tests only.
+// Test equipment for screens and hooks that talk to the development backend: the backend
+// in-process on free ports, the HTTP client pointed at it, stored logins, and waiting helpers.
+// Imported by tests only.
 import { Text } from 'react-native';
 
-import { startTestServer, type TestServer } from '../../../devserver/testing';
+import { startTestServer, type TestServer } from '../../devserver/testing';
 import { StorageService } from '@/service/StorageService';
 import { act, screen } from '@/testing/render';
 import { MyToast } from '@/util/MyToast';
@@ -24,6 +25,26 @@ export async function startBackend(): Promise<TestServer> {
   return server;
 }
 
+export interface BackendHooks {
+  /** Runs once the backend is up, before the first test (e.g. to keep the server in a variable). */
+  started: (server: TestServer) => unknown;
+  /** Runs after the last test, before the backend closes. */
+  closing?: () => void | Promise<void>;
+}
+
+/** Runs the backend for the enclosing file or `describe` block: up before its tests, closed after. */
+export function withBackend({ started, closing }: BackendHooks): void {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startBackend();
+    await started(server);
+  });
+  afterAll(async () => {
+    await closing?.();
+    await server?.close();
+  });
+}
+
 /** Back to the seed, with nothing stored on the device. */
 export async function resetAll(server: TestServer): Promise<void> {
   await server.post('/__control/reset', {});
@@ -31,7 +52,7 @@ export async function resetAll(server: TestServer): Promise<void> {
   MyToast.cancel();
 }
 
-/** Stores a real login of the seed user, as a finished login would. */
+/** Stores a real login of a seed user, as a finished login would. */
 export async function storeLogin(server: TestServer, mobile?: string) {
   const { token, user } = await server.login(mobile);
   await StorageService.saveUser(user as never);
@@ -39,23 +60,19 @@ export async function storeLogin(server: TestServer, mobile?: string) {
   return { token, user };
 }
 
-export function routeNames(): string[] {
-  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-}
-
-/** Lets real HTTP answers arrive and the screens settle. */
+/** Lets real answers arrive and the screens settle. */
 export async function settle(ms = 150): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
 }
 
-/** Waits (real time) until `check` passes. */
-export async function until(check: () => void, timeout = 4000): Promise<void> {
+/** Waits (real time) until `check` passes; an async check is awaited. */
+export async function until(check: () => unknown, timeout = 5000): Promise<void> {
   const start = Date.now();
   for (;;) {
     try {
-      check();
+      await check();
       return;
     } catch (e) {
       if (Date.now() - start > timeout) throw e;
@@ -64,6 +81,11 @@ export async function until(check: () => void, timeout = 4000): Promise<void> {
   }
 }
 
+export function routeNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+}
+
+/** The toast's text, or null when none is shown. */
 export function toastText(): string | null {
   const toast = screen.queryByTestId('toast');
   if (!toast) return null;
