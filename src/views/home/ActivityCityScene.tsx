@@ -9,7 +9,8 @@ import { Navigator } from '@/views/app/navigation';
 import { ListRefresh } from '@/views/component/ListRefresh';
 import { DEFAULT_CITY, loadCityPage, type CityLocation } from '@/views/home/feedLoaders';
 import { makeCard } from '@/views/home/makeCard';
-import { useMounted, useStoredUser } from '@/views/home/useStoredUser';
+import { useMounted } from '@/views/app/hooks';
+import { useStoredUser } from '@/views/home/useStoredUser';
 
 const locationIcon = require('../../../images/list_location.png');
 const moreIcon = require('../../../images/calendar_more.png');

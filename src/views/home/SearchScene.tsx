@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StorageService } from '@/service/StorageService';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
-import { useMounted } from '@/views/home/useStoredUser';
+import { useMounted } from '@/views/app/hooks';
 
 const magnifier = require('../../../images/search_icon_gray.png');
 const deleteIcon = require('../../../images/search_history_delete.png');

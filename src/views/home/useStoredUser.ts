@@ -30,15 +30,3 @@ export function useStoredUser() {
   }, []);
   return { userRef: ref, userInfo };
 }
-
-/** A ref that is true while the component is mounted. */
-export function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Navigator } from '@/views/app/navigation';
 import { AccountAppBar, FieldRow, MainButton, formStyles } from '@/views/login/accountForm';
-import { useMounted } from '@/views/login/hooks';
+import { useMounted } from '@/views/app/hooks';
 import { sendCodeStep } from '@/views/login/sendCodeStep';
 
 const phoneIcon = require('../../../images/login_phone.png');

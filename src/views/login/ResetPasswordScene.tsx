@@ -17,7 +17,7 @@ import {
   formStyles,
   useEnabledFlag,
 } from '@/views/login/accountForm';
-import { useCloseSelf } from '@/views/login/hooks';
+import { useCloseSelf } from '@/views/app/hooks';
 
 export const PASSWORD_MISMATCH = '密码与确认密码不一致';
 

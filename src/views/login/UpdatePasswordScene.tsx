@@ -7,7 +7,7 @@ import type { UserInfo } from '@/service/types';
 import { log } from '@/util/log';
 import { Navigator } from '@/views/app/navigation';
 import { AccountAppBar, MainButton, formStyles } from '@/views/login/accountForm';
-import { useMounted } from '@/views/login/hooks';
+import { useMounted } from '@/views/app/hooks';
 import { sendCodeStep } from '@/views/login/sendCodeStep';
 
 export function UpdatePasswordScene() {

@@ -13,7 +13,7 @@ import { Navigator } from '@/views/app/navigation';
 import type { RootStackParamList } from '@/views/app/navigation';
 import { LoadingView } from '@/views/component/LoadingView';
 import { AccountAppBar, MainButton, NO_OUTLINE, ROW_LINE } from '@/views/login/accountForm';
-import { useCloseSelf } from '@/views/login/hooks';
+import { useCloseSelf } from '@/views/app/hooks';
 import { useCountdown } from '@/views/login/useCountdown';
 
 export const INCOMPLETE_CODE = '请填写完整验证码';

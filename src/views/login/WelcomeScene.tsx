@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { UserService } from '@/service/UserService';
 import { Navigator } from '@/views/app/navigation';
 import { AccountAppBar, FieldRow, MainButton, formStyles, useEnabledFlag } from '@/views/login/accountForm';
-import { useMounted } from '@/views/login/hooks';
+import { useMounted } from '@/views/app/hooks';
 import { loginWith, platformType } from '@/views/login/loginFinish';
 import { sendCodeStep } from '@/views/login/sendCodeStep';
 

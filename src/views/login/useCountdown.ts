@@ -4,7 +4,7 @@ import type { ApiResult } from '@/service/types';
 import { UserService } from '@/service/UserService';
 import { MyToast } from '@/util/MyToast';
 import { LoadingView } from '@/views/component/LoadingView';
-import { useMounted } from '@/views/login/hooks';
+import { useMounted } from '@/views/app/hooks';
 
 export const COUNT_START = 60;
 export const TICK_MS = 1000;

@@ -8,7 +8,7 @@ import { log } from '@/util/log';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import { AccountAppBar } from '@/views/login/accountForm';
-import { useMounted } from '@/views/login/hooks';
+import { useMounted } from '@/views/app/hooks';
 import { moreArrow } from '@/views/mine/SettingScene';
 
 const phoneIcon = require('../../../images/account_phone.png');

@@ -12,7 +12,7 @@ import { Screen } from '@/util/Screen';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import { ImageCard } from '@/views/component/ImageCard';
-import { useMounted } from '@/views/login/hooks';
+import { useMounted } from '@/views/app/hooks';
 import { mineBadgeText } from '@/views/mine/userStatus';
 
 export const EVENT_UPDATE_USER_INFO = 'EventUpdateUserInfo';

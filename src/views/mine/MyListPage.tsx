@@ -12,7 +12,7 @@ import { ActivityItemScene } from '@/views/activity/ActivityItemScene';
 import { ListRefresh } from '@/views/component/ListRefresh';
 import { LoadingView } from '@/views/component/LoadingView';
 import { AccountAppBar } from '@/views/login/accountForm';
-import { useMounted } from '@/views/login/hooks';
+import { useMounted } from '@/views/app/hooks';
 import { loadMyPage, type PageCall } from '@/views/mine/listLoaders';
 import type { ActivityListModal } from '@/views/modal/ActivityListModal';
 

@@ -10,7 +10,7 @@ import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import { Dialogs } from '@/views/component/Dialogs';
 import { AccountAppBar } from '@/views/login/accountForm';
-import { useMounted } from '@/views/login/hooks';
+import { useMounted } from '@/views/app/hooks';
 
 export const moreArrow = require('../../../images/calendar_more.png');
 

@@ -13,7 +13,7 @@ import { Navigator } from '@/views/app/navigation';
 import { ImageCard } from '@/views/component/ImageCard';
 import { LoadingView } from '@/views/component/LoadingView';
 import { AccountAppBar } from '@/views/login/accountForm';
-import { useMounted } from '@/views/login/hooks';
+import { useMounted } from '@/views/app/hooks';
 import { EVENT_UPDATE_USER_INFO } from '@/views/mine/MineScene';
 import { pickAndUpload } from '@/views/mine/pickImage';
 import { moreArrow } from '@/views/mine/SettingScene';

@@ -8,7 +8,7 @@ import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import type { RootStackParamList } from '@/views/app/navigation';
 import { AccountAppBar, NO_OUTLINE, PLACEHOLDER } from '@/views/login/accountForm';
-import { useCloseSelf } from '@/views/login/hooks';
+import { useCloseSelf } from '@/views/app/hooks';
 
 const clearIcon = require('../../../images/login_delete_btn.png');
 

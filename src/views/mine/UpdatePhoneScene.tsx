@@ -12,7 +12,7 @@ import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import { LoadingView } from '@/views/component/LoadingView';
 import { AccountAppBar, FieldRow, MainButton, useEnabledFlag } from '@/views/login/accountForm';
-import { useMounted } from '@/views/login/hooks';
+import { useMounted } from '@/views/app/hooks';
 import { sendCodeStep } from '@/views/login/sendCodeStep';
 
 export const PHONE_CHANGED = '修改成功！请重新登陆';

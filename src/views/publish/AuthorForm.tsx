@@ -18,7 +18,7 @@ import { Barrier } from '@/views/component/Dialogs';
 import { ImageCard } from '@/views/component/ImageCard';
 import { LoadingView } from '@/views/component/LoadingView';
 import { AccountAppBar } from '@/views/login/accountForm';
-import { useCloseSelf } from '@/views/login/hooks';
+import { useCloseSelf } from '@/views/app/hooks';
 import { pickAndUpload } from '@/views/mine/pickImage';
 
 const positive = require('../../../images/certificate_positive.png');

@@ -15,7 +15,7 @@ import { Dialogs } from '@/views/component/Dialogs';
 import { ImageCard } from '@/views/component/ImageCard';
 import { LoadingView } from '@/views/component/LoadingView';
 import { AccountAppBar, PLACEHOLDER } from '@/views/login/accountForm';
-import { useCloseSelf } from '@/views/login/hooks';
+import { useCloseSelf } from '@/views/app/hooks';
 import { pickAndUpload } from '@/views/mine/pickImage';
 import { showAgreement } from '@/views/publish/AgreementDialog';
 import { DATE_FORMAT, hourMinute } from '@/views/publish/calendar';
