@@ -1,10 +1,9 @@
 // The forgotten password: an SMS code for the typed number, then the reset page.
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { Navigator } from '@/views/app/navigation';
-import { AccountAppBar, FieldRow, MainButton, formStyles } from '@/views/login/accountForm';
+import { FieldRow, FormPage, MainButton, formStyles } from '@/views/login/accountForm';
 import { useMounted } from '@/views/app/hooks';
 import { sendCodeStep } from '@/views/login/sendCodeStep';
 
@@ -24,30 +23,25 @@ export function ForGetPasswordScene() {
   };
 
   return (
-    <View style={formStyles.page} testID="ForGetPasswordScene">
-      <AccountAppBar onBack={navigation.canGoBack() ? () => Navigator.pop() : undefined} />
-      <Text style={formStyles.heading}>忘记密码</Text>
-      <View style={[formStyles.body, styles.form]}>
-        <FieldRow
-          icon={phoneIcon}
-          fieldWidth={200}
-          testID="forget.phone"
-          placeholder="手机账号"
-          onChangeText={(t) => setForm({ enabled: t !== '', mobile: t })}
-        />
-        <MainButton
-          label="获取验证码"
-          enabled={enabled}
-          onPress={() => void getCode()}
-          testID="forget.getCode"
-          style={styles.button}
-        />
-      </View>
-    </View>
+    <FormPage
+      testID="ForGetPasswordScene"
+      heading="忘记密码"
+      onBack={navigation.canGoBack() ? () => Navigator.pop() : undefined}
+    >
+      <FieldRow
+        icon={phoneIcon}
+        fieldWidth={200}
+        testID="forget.phone"
+        placeholder="手机账号"
+        onChangeText={(t) => setForm({ enabled: t !== '', mobile: t })}
+      />
+      <MainButton
+        label="获取验证码"
+        enabled={enabled}
+        onPress={() => void getCode()}
+        testID="forget.getCode"
+        style={formStyles.submit}
+      />
+    </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  form: { marginTop: 55.5 },
-  button: { marginTop: 30 },
-});

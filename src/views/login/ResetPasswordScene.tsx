@@ -2,7 +2,6 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { UserService } from '@/service/UserService';
 import { MyToast } from '@/util/MyToast';
@@ -10,19 +9,16 @@ import { Navigator } from '@/views/app/navigation';
 import type { RootStackParamList } from '@/views/app/navigation';
 import { LoadingView } from '@/views/component/LoadingView';
 import {
-  AccountAppBar,
+  EyeControl,
   FieldRow,
+  FormPage,
   MainButton,
-  RowControl,
   formStyles,
   useEnabledFlag,
 } from '@/views/login/accountForm';
 import { useCloseSelf } from '@/views/app/hooks';
 
 export const PASSWORD_MISMATCH = '密码与确认密码不一致';
-
-const eyeOn = require('../../../images/view_on_icon.png');
-const eyeOff = require('../../../images/view_off_icon.png');
 
 export function ResetPasswordScene() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'ResetPasswordScene'>>();
@@ -52,61 +48,48 @@ export function ResetPasswordScene() {
     }
   };
 
-  const eye = (shown: boolean, toggle: () => void, testID: string) => (
-    <RowControl
-      source={shown ? eyeOn : eyeOff}
-      width={20.5}
-      height={12}
-      onPress={toggle}
-      testID={testID}
-      label={shown ? '隐藏密码' : '显示密码'}
-    />
-  );
-
   return (
-    <View style={formStyles.page} testID="ResetPasswordScene">
-      <AccountAppBar onBack={() => Navigator.pop()} />
-      <Text style={formStyles.heading}>重置密码</Text>
-      <View style={[formStyles.body, styles.form]}>
-        <FieldRow
-          fieldWidth={200}
-          testID="reset.password"
-          placeholder="请输入新密码"
-          value={password}
-          secureTextEntry={!showPassword}
-          onChangeText={(t) => {
-            setPassword(t);
-            follow(t);
-          }}
-          trailing={eye(showPassword, () => setShowPassword((v) => !v), 'reset.eye1')}
-        />
-        <FieldRow
-          fieldWidth={200}
-          testID="reset.confirmPassword"
-          placeholder="再次输入密码"
-          value={confirmPassword}
-          secureTextEntry={!showConfirmPassword}
-          onChangeText={(t) => {
-            setConfirmPassword(t);
-            follow(t);
-          }}
-          style={styles.second}
-          trailing={eye(showConfirmPassword, () => setShowConfirmPassword((v) => !v), 'reset.eye2')}
-        />
-        <MainButton
-          label="完成"
-          enabled={enabled}
-          onPress={() => void resetPwd()}
-          testID="reset.submit"
-          style={styles.button}
-        />
-      </View>
-    </View>
+    <FormPage testID="ResetPasswordScene" heading="重置密码" onBack={() => Navigator.pop()}>
+      <FieldRow
+        fieldWidth={200}
+        testID="reset.password"
+        placeholder="请输入新密码"
+        value={password}
+        secureTextEntry={!showPassword}
+        onChangeText={(t) => {
+          setPassword(t);
+          follow(t);
+        }}
+        trailing={
+          <EyeControl shown={showPassword} onPress={() => setShowPassword((v) => !v)} testID="reset.eye1" />
+        }
+      />
+      <FieldRow
+        fieldWidth={200}
+        testID="reset.confirmPassword"
+        placeholder="再次输入密码"
+        value={confirmPassword}
+        secureTextEntry={!showConfirmPassword}
+        onChangeText={(t) => {
+          setConfirmPassword(t);
+          follow(t);
+        }}
+        style={formStyles.second}
+        trailing={
+          <EyeControl
+            shown={showConfirmPassword}
+            onPress={() => setShowConfirmPassword((v) => !v)}
+            testID="reset.eye2"
+          />
+        }
+      />
+      <MainButton
+        label="完成"
+        enabled={enabled}
+        onPress={() => void resetPwd()}
+        testID="reset.submit"
+        style={formStyles.submit}
+      />
+    </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  form: { marginTop: 55.5 },
-  second: { marginTop: 16 },
-  button: { marginTop: 30 },
-});

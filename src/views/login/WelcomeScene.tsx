@@ -1,11 +1,11 @@
 // The login gate: SMS-code login for the typed number.
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { UserService } from '@/service/UserService';
 import { Navigator } from '@/views/app/navigation';
-import { AccountAppBar, FieldRow, MainButton, formStyles, useEnabledFlag } from '@/views/login/accountForm';
+import { FieldRow, FormPage, MainButton, formStyles, useEnabledFlag } from '@/views/login/accountForm';
 import { useMounted } from '@/views/app/hooks';
 import { loginWith, platformType } from '@/views/login/loginFinish';
 import { sendCodeStep } from '@/views/login/sendCodeStep';
@@ -27,42 +27,37 @@ export function WelcomeScene() {
   };
 
   return (
-    <View style={formStyles.page} testID="WelcomeScene">
-      <AccountAppBar onBack={navigation.canGoBack() ? () => Navigator.pop() : undefined} />
-      <Text style={formStyles.heading}>欢迎来到</Text>
-      <View style={[formStyles.body, styles.form]}>
-        <FieldRow
-          icon={phoneIcon}
-          testID="welcome.phone"
-          placeholder="手机账号"
-          value={phone}
-          onChangeText={(t) => {
-            setPhone(t);
-            follow(t);
-          }}
-        />
-        <View style={formStyles.linkRow}>
-          <Pressable
-            testID="welcome.passwordLogin"
-            onPress={() => void Navigator.push('LoginScene')}
-            hitSlop={8}
-          >
-            <Text style={formStyles.link}>账号密码登陆</Text>
-          </Pressable>
-        </View>
-        <MainButton
-          label="获取验证码"
-          enabled={enabled}
-          onPress={() => void getCode()}
-          testID="welcome.getCode"
-          style={styles.button}
-        />
+    <FormPage
+      testID="WelcomeScene"
+      heading="欢迎来到"
+      onBack={navigation.canGoBack() ? () => Navigator.pop() : undefined}
+    >
+      <FieldRow
+        icon={phoneIcon}
+        testID="welcome.phone"
+        placeholder="手机账号"
+        value={phone}
+        onChangeText={(t) => {
+          setPhone(t);
+          follow(t);
+        }}
+      />
+      <View style={formStyles.linkRow}>
+        <Pressable
+          testID="welcome.passwordLogin"
+          onPress={() => void Navigator.push('LoginScene')}
+          hitSlop={8}
+        >
+          <Text style={formStyles.link}>账号密码登陆</Text>
+        </Pressable>
       </View>
-    </View>
+      <MainButton
+        label="获取验证码"
+        enabled={enabled}
+        onPress={() => void getCode()}
+        testID="welcome.getCode"
+        style={formStyles.submit}
+      />
+    </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  form: { marginTop: 55.5 },
-  button: { marginTop: 30 },
-});

@@ -1,5 +1,6 @@
-// The pieces the account forms share: the white top bar, the underlined field row and the main
-// button whose colours follow the form's `enabled` flag.
+// The pieces the account forms share: the white top bar, the page frame with its heading, the
+// underlined field row, the password eye and the main button whose colours follow the form's
+// `enabled` flag.
 import { useCallback, useState, type ReactNode } from 'react';
 import {
   Image,
@@ -18,6 +19,8 @@ import { useScreen } from '@/util/Screen';
 import { AppColor } from '@/views/app/AppColor';
 
 const backArrow = require('../../../images/icon_arrow_back_black.png');
+const eyeOn = require('../../../images/view_on_icon.png');
+const eyeOff = require('../../../images/view_off_icon.png');
 
 export const BAR_HEIGHT = 44;
 /** The underline of the form rows (red, green and blue 229). */
@@ -180,10 +183,58 @@ export function RowControl({
   );
 }
 
+/** The eye at the right end of a password row: shows or hides the password. */
+export function EyeControl({
+  shown,
+  onPress,
+  testID,
+}: {
+  shown: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <RowControl
+      source={shown ? eyeOn : eyeOff}
+      width={20.5}
+      height={12}
+      onPress={onPress}
+      testID={testID}
+      label={shown ? '隐藏密码' : '显示密码'}
+    />
+  );
+}
+
+/** A titled account form: the bar with its back arrow (when given), the large heading, the rows. */
+export function FormPage({
+  testID,
+  heading,
+  onBack,
+  children,
+}: {
+  testID: string;
+  heading: string;
+  onBack?: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <View style={formStyles.page} testID={testID}>
+      <AccountAppBar onBack={onBack} />
+      <Text style={formStyles.heading}>{heading}</Text>
+      <View style={[formStyles.body, formStyles.form]}>{children}</View>
+    </View>
+  );
+}
+
 export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColor.white },
   heading: { fontSize: 23, fontWeight: 'bold', color: AppColor.textActive, marginTop: 82, marginLeft: 25 },
   body: { paddingHorizontal: 25 },
+  form: { marginTop: 55.5 },
+  /** A row under another row. */
+  second: { marginTop: 16 },
+  /** The main button under the rows. */
+  submit: { marginTop: 30 },
   link: { fontSize: 14, color: AppColor.textUnActive },
   linkRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14 },
 });
