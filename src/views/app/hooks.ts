@@ -1,6 +1,9 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { StorageService } from '@/service/StorageService';
+import type { UserInfo } from '@/service/types';
+import { log } from '@/util/log';
 import { Navigator } from '@/views/app/navigation';
 
 /** A ref that is true while the component is mounted. */
@@ -22,4 +25,18 @@ export function useMounted() {
 export function useCloseSelf() {
   const { key } = useRoute();
   return useCallback((result?: unknown) => Navigator.close(key, result), [key]);
+}
+
+/** The stored user, read once when the screen opens; null until then (and when none is stored). */
+export function useStoredUserOnce() {
+  const [user, setUser] = useState<UserInfo | null>(null);
+  const mounted = useMounted();
+  useEffect(() => {
+    StorageService.getUser()
+      .then((u) => {
+        if (mounted.current) setUser(u);
+      })
+      .catch((e: unknown) => log('stored user not read', String(e)));
+  }, [mounted]);
+  return user;
 }

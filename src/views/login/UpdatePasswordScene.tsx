@@ -1,26 +1,14 @@
 // The password change: an SMS code for the stored number, then the reset page.
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StorageService } from '@/service/StorageService';
-import type { UserInfo } from '@/service/types';
-import { log } from '@/util/log';
 import { Navigator } from '@/views/app/navigation';
 import { AccountAppBar, MainButton, formStyles } from '@/views/login/accountForm';
-import { useMounted } from '@/views/app/hooks';
+import { useMounted, useStoredUserOnce } from '@/views/app/hooks';
 import { sendCodeStep } from '@/views/login/sendCodeStep';
 
 export function UpdatePasswordScene() {
-  const [user, setUser] = useState<UserInfo | null>(null);
+  const user = useStoredUserOnce();
   const mounted = useMounted();
-
-  useEffect(() => {
-    StorageService.getUser()
-      .then((u) => {
-        if (mounted.current) setUser(u);
-      })
-      .catch((e: unknown) => log('UpdatePasswordScene: no stored user', String(e)));
-  }, [mounted]);
 
   const getCode = async () => {
     // Before the stored user has been read there is no number to send to.

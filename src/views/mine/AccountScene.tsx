@@ -1,14 +1,10 @@
 // Account security: the bound phone number (with the phone change) and the password change.
-import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { StorageService } from '@/service/StorageService';
-import type { UserInfo } from '@/service/types';
-import { log } from '@/util/log';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import { AccountAppBar } from '@/views/login/accountForm';
-import { useMounted } from '@/views/app/hooks';
+import { useStoredUserOnce } from '@/views/app/hooks';
 import { moreArrow } from '@/views/mine/SettingScene';
 
 const phoneIcon = require('../../../images/account_phone.png');
@@ -16,21 +12,9 @@ const phoneIcon = require('../../../images/account_phone.png');
 export function AccountScene() {
   // Page routes on web size to their content; a bounded height lets the body scroll.
   const { height } = useWindowDimensions();
-  const [{ user, loading }, setState] = useState<{ user: UserInfo | null; loading: boolean }>({
-    user: null,
-    loading: true,
-  });
-  const mounted = useMounted();
+  const user = useStoredUserOnce();
 
-  useEffect(() => {
-    StorageService.getUser()
-      .then((u) => {
-        if (mounted.current) setState({ user: u, loading: false });
-      })
-      .catch((e: unknown) => log('AccountScene: no stored user', String(e)));
-  }, [mounted]);
-
-  if (loading || !user) return <View style={styles.empty} testID="AccountScene" />;
+  if (!user) return <View style={styles.empty} testID="AccountScene" />;
   return (
     <View style={[styles.page, { height }]} testID="AccountScene">
       <AccountAppBar title="账号与安全" onBack={() => Navigator.pop()} line />

@@ -23,9 +23,9 @@ import { ListRefresh } from '@/views/component/ListRefresh';
 import { ImageCard } from '@/views/component/ImageCard';
 import { LoadingView } from '@/views/component/LoadingView';
 import { BAR_HEIGHT } from '@/views/login/accountForm';
-import { useMounted } from '@/views/app/hooks';
+import { useMounted, useStoredUserOnce } from '@/views/app/hooks';
 import { HEADER_ROW, loadPublishedPage, type MyListItem } from '@/views/mine/listLoaders';
-import { makeCard, useStoredUserOnce } from '@/views/mine/MyListPage';
+import { makeCard } from '@/views/mine/MyListPage';
 import type { ActivityListModal } from '@/views/modal/ActivityListModal';
 
 const EXPANDED = 280;

@@ -1,34 +1,18 @@
 // The signed-up, collected and browsed pages: one family, one page over `ListRefresh`.
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { StorageService } from '@/service/StorageService';
-import type { PageRequest, UserInfo } from '@/service/types';
+import type { PageRequest } from '@/service/types';
 import { CommonUtil } from '@/util/CommonUtil';
-import { log } from '@/util/log';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import { ActivityItemScene } from '@/views/activity/ActivityItemScene';
 import { ListRefresh } from '@/views/component/ListRefresh';
 import { LoadingView } from '@/views/component/LoadingView';
 import { AccountAppBar } from '@/views/login/accountForm';
-import { useMounted } from '@/views/app/hooks';
+import { useStoredUserOnce } from '@/views/app/hooks';
 import { loadMyPage, type PageCall } from '@/views/mine/listLoaders';
 import type { ActivityListModal } from '@/views/modal/ActivityListModal';
-
-/** The stored user, read once when the page opens; null until then (and when none is stored). */
-export function useStoredUserOnce() {
-  const [user, setUser] = useState<UserInfo | null>(null);
-  const mounted = useMounted();
-  useEffect(() => {
-    StorageService.getUser()
-      .then((u) => {
-        if (mounted.current) setUser(u);
-      })
-      .catch((e: unknown) => log('stored user not read', String(e)));
-  }, [mounted]);
-  return user;
-}
 
 /** A card under a fresh key each time the row is built, so it starts afresh on every rebuild. */
 export function makeCard(index: number, item: ActivityListModal, testID: string): ReactElement {
