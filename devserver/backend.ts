@@ -1,4 +1,5 @@
 // The development backend's rules: who may do what, and what each action changes.
+import type { ChatMessage } from '../src/service/types';
 import { MAIN_USER_ID, activityUuid, buildSeed } from './seed/build';
 import type { Activity, Message, Session, State, User } from './state';
 import { formatTime, hashPassword, maskMobile, newToken, verifyPassword } from './util';
@@ -13,19 +14,9 @@ export class Refusal extends Error {
   }
 }
 
-export const SMS_CODE = '1234';
+export type { ChatMessage };
 
-export interface ChatMessage {
-  session_id: string;
-  session_name: string;
-  session_cover: string;
-  from_user_id: string;
-  from_user_name: string;
-  from_user_avatar: string;
-  message_content: string;
-  message_time: string;
-  message_id: string;
-}
+export const SMS_CODE = '1234';
 
 export interface BackendHooks {
   /** Deliver a chat message to these users' sockets. */

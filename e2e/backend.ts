@@ -2,9 +2,11 @@
 // global setup with --control). See devserver/README.md for the seed and the control interface.
 import type { Page } from '@playwright/test';
 
+import type { ChatMessage } from '../src/service/types';
 import { API_URL } from './ports';
 
 export { API_URL };
+export type { ChatMessage };
 export const CONTROL_URL = `${API_URL}/__control`;
 
 /** Seed facts the tests can rely on (devserver/README.md). */
@@ -137,18 +139,6 @@ export async function inject(spec: InjectSpec): Promise<void> {
 
 export async function clearInjections(): Promise<void> {
   await control('/clear-injections', {});
-}
-
-export interface ChatMessage {
-  session_id: string;
-  session_name: string;
-  session_cover: string;
-  from_user_id: string;
-  from_user_name: string;
-  from_user_avatar: string;
-  message_content: string;
-  message_time: string;
-  message_id: string;
 }
 
 /** Another member sends a message to a session: stored, and pushed as "messageReceive" to the others. */
