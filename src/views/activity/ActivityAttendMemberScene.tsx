@@ -2,22 +2,19 @@
 import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ActivityService } from '@/service/ActivityService';
 import { StorageService } from '@/service/StorageService';
 import type { ActivityId, MemberInfo, PageAnswer, PageRequest, Params, UserInfo } from '@/service/types';
 import { CommonUtil } from '@/util/CommonUtil';
 import { log } from '@/util/log';
-import { useScreen } from '@/util/Screen';
 import { AppColor } from '@/views/app/AppColor';
-import { Navigator } from '@/views/app/navigation';
 import type { RootStackParamList } from '@/views/app/navigation';
 import { ImageCard } from '@/views/component/ImageCard';
 import { ListRefresh } from '@/views/component/ListRefresh';
 import { LoadingView } from '@/views/component/LoadingView';
-
-const backArrow = require('../../../images/icon_arrow_back_black.png');
+import { TitleBar } from '@/views/component/TitleBar';
 
 interface Session {
   userInfo: UserInfo | null;
@@ -67,7 +64,6 @@ export function makeCard(_index: number, member: MemberInfo) {
 
 export function ActivityAttendMemberScene() {
   const { activityId } = useRoute<RouteProp<RootStackParamList, 'ActivityAttendMemberScene'>>().params;
-  const { topSafeHeight } = useScreen();
   const [session, setSession] = useState<Session & { isLoading: boolean }>({
     userInfo: null,
     isLoading: true,
@@ -107,20 +103,8 @@ export function ActivityAttendMemberScene() {
 
   if (session.isLoading) return LoadingView.widget();
   return (
-    <View style={[styles.page, { paddingTop: topSafeHeight }]} testID="members">
-      <View style={styles.bar}>
-        <Pressable
-          testID="members.back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          hitSlop={8}
-          onPress={() => Navigator.pop()}
-          style={styles.back}
-        >
-          <Image source={backArrow} style={styles.backImage} />
-        </Pressable>
-        <Text style={styles.title}>参与者</Text>
-      </View>
+    <View style={styles.page} testID="members">
+      <TitleBar title="参与者" backTestID="members.back" />
       <ListRefresh<MemberInfo>
         testID="members.list"
         requestApi={getData}
@@ -135,10 +119,6 @@ export function ActivityAttendMemberScene() {
 const styles = StyleSheet.create({
   // Bounded by the window, not by the content: on web a card grows with what it holds.
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: AppColor.white },
-  bar: { height: 44, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColor.white },
-  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 4 },
-  backImage: { width: 24, height: 24 },
-  title: { fontSize: 17, fontWeight: '500', color: AppColor.textActive },
   list: { flex: 1, marginHorizontal: 13 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 13, paddingTop: 10 },
   avatar: { marginRight: 5 + 15 },
