@@ -17,17 +17,8 @@ import { loginRoutes } from '@/views/login/routes';
 import { StorageService } from '@/service/StorageService';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
-jest.mock('@/views/message/MessageUtil', () => ({
-  MessageUtil: {
-    _getInstance: jest.fn(),
-    getInstance: jest.fn(),
-    disconnect: jest.fn(async () => undefined),
-  },
-}));
-jest.mock('@/util/JPushUtil', () => {
-  const push = { deleteAlias: jest.fn(), setAlias: jest.fn(), setBadge: jest.fn() };
-  return { JPushUtil: { _getInstance: () => push, getInstance: () => push } };
-});
+jest.mock('@/views/message/MessageUtil', () => jest.requireActual('@/testing/mocks').messageUtilMock());
+jest.mock('@/util/JPushUtil', () => jest.requireActual('@/testing/mocks').pushMock());
 
 const routes = [...loginRoutes, ...stubAppRoutes, ...kitRoutes];
 let server: TestServer;

@@ -12,10 +12,7 @@ import { messageRoutes } from '../routes';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
-jest.mock('@/util/JPushUtil', () => {
-  const push = { deleteAlias: jest.fn(), setAlias: jest.fn(), setBadge: jest.fn() };
-  return { JPushUtil: { _getInstance: () => push, getInstance: () => push } };
-});
+jest.mock('@/util/JPushUtil', () => jest.requireActual('@/testing/mocks').pushMock());
 
 const InitStub = () => <Text testID="InitScene">init</Text>;
 const routes: RouteDef[] = [

@@ -13,10 +13,7 @@ import { useSessionListState } from '../useSessionListState';
 import { LONG_CHAT, SECOND_USER, resetWithLogin, settle, withMessageBackend, until, type TestServer } from '../messageTesting';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
-jest.mock('@/util/JPushUtil', () => {
-  const push = { deleteAlias: jest.fn(), setAlias: jest.fn(), setBadge: jest.fn() };
-  return { JPushUtil: { _getInstance: () => push, getInstance: () => push } };
-});
+jest.mock('@/util/JPushUtil', () => jest.requireActual('@/testing/mocks').pushMock());
 
 let server: TestServer;
 const unread: unknown[] = [];
