@@ -110,6 +110,14 @@ async function pickTime(kind: 'begin' | 'end', day: string, time?: { hour: strin
   await until(() => expect(dialogOpen('timePicker')).toBe(false));
 }
 
+/** Opens the city list, takes 深圳市 and sees it on the form. */
+async function chooseShenzhen() {
+  press('publish.city');
+  await until(() => expect(byId('city.sz')).toBeTruthy());
+  press('city.sz');
+  await until(() => expect(rowText('publish.city')).toBe('深圳市'));
+}
+
 async function addPicture(kind: string, url: string) {
   picker.mockResolvedValueOnce(picked);
   jest.spyOn(CommonUtil, 'uploadImage').mockResolvedValueOnce({ success: true, url });
@@ -185,10 +193,7 @@ describe('the draft', () => {
     await addPicture('cover', 'http://x/c2.png');
     await addPicture('attendImage', 'http://x/n.png');
     await pickTime('begin', today(), { hour: '09', minute: '05' });
-    press('publish.city');
-    await until(() => expect(byId('city.sz')).toBeTruthy());
-    press('city.sz');
-    await until(() => expect(rowText('publish.city')).toBe('深圳市'));
+    await chooseShenzhen();
     press('publish.save');
     expect(toastText()).toBe('保存成功！');
     // Edits after the save are lost with the form.
@@ -213,10 +218,7 @@ describe('the draft', () => {
     await open();
     fireEvent.changeText(byId('publish.topic'), '周末徒步');
     await addPicture('cover', 'http://x/c1.png');
-    press('publish.city');
-    await until(() => expect(byId('city.sz')).toBeTruthy());
-    press('city.sz');
-    await until(() => expect(rowText('publish.city')).toBe('深圳市'));
+    await chooseShenzhen();
     press('publish.save');
     press('publish.clear');
     await until(() => expect(byId('dialog.confirm')).toHaveTextContent(/确认清空所有内容？/));
@@ -254,10 +256,7 @@ describe('publishing', () => {
     await addPicture('contentImage', `${server.postUrl}/seed/content/hiking-1.png`);
     await pickTime('begin', today(), 'cancel');
     await pickTime('end', today(), { hour: '23', minute: '55' });
-    press('publish.city');
-    await until(() => expect(byId('city.sz')).toBeTruthy());
-    press('city.sz');
-    await until(() => expect(rowText('publish.city')).toBe('深圳市'));
+    await chooseShenzhen();
   }
 
   test('a complete form sends the 16 keys in order, then closes with "上传成功，等待审核"', async () => {
@@ -462,10 +461,7 @@ describe('times and the city', () => {
     press('city.back');
     await until(() => expect(routeNames()).toEqual(['Home', 'PublishActivityScene']));
     expect(rowText('publish.city')).toBe('请选择城市');
-    press('publish.city');
-    await until(() => expect(byId('city.sz')).toBeTruthy());
-    press('city.sz');
-    await until(() => expect(rowText('publish.city')).toBe('深圳市'));
+    await chooseShenzhen();
     press('publish.city');
     await until(() => expect(byId('city.back')).toBeTruthy());
     press('city.back');
@@ -484,10 +480,7 @@ test('two quick taps on "确认发布" send one request', async () => {
   await addPicture('cover', `${server.postUrl}/seed/cover/hiking-1.png`);
   await pickTime('begin', today(), 'cancel');
   await pickTime('end', today(), 'cancel');
-  press('publish.city');
-  await until(() => expect(byId('city.sz')).toBeTruthy());
-  press('city.sz');
-  await until(() => expect(rowText('publish.city')).toBe('深圳市'));
+  await chooseShenzhen();
   press('publish.submit');
   press('publish.submit');
   await until(() => expect(routeNames()).toEqual(['Home']));
