@@ -18,3 +18,9 @@ export function messageUtilMock() {
     },
   };
 }
+
+/** What the mocked image library answers for one picked picture. */
+export const pickedImage = {
+  canceled: false,
+  assets: [{ uri: 'file:///tmp/p.png', fileName: 'p.png', mimeType: 'image/png', width: 10, height: 10 }],
+};

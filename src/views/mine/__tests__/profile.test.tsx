@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { StorageService } from '@/service/StorageService';
 import { UserService } from '@/service/UserService';
+import { pickedImage as picked } from '@/testing/mocks';
 import { fireEvent, renderScreen, screen } from '@/testing/render';
 import { CommonUtil } from '@/util/CommonUtil';
 import { eventBus } from '@/util/EventBus';
@@ -33,10 +34,6 @@ const routes = [
   ...mineRoutes,
   ...kitRoutes,
 ];
-const picked = {
-  canceled: false,
-  assets: [{ uri: 'file:///tmp/p.png', fileName: 'p.png', mimeType: 'image/png', width: 10, height: 10 }],
-};
 
 let server: TestServer;
 withBackend({ started: (s) => (server = s) });

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { ActivityService } from '@/service/ActivityService';
 import { StorageService } from '@/service/StorageService';
+import { pickedImage as picked } from '@/testing/mocks';
 import { fireEvent, renderScreen, screen } from '@/testing/render';
 import { CommonUtil } from '@/util/CommonUtil';
 import { kitRoutes } from '@/views/app/kitRoutes';
@@ -24,10 +25,6 @@ jest.mock('@/util/log', () => ({ log: jest.fn() }));
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
 const picker = ImagePicker.launchImageLibraryAsync as jest.Mock;
-const picked = {
-  canceled: false,
-  assets: [{ uri: 'file:///tmp/p.png', fileName: 'p.png', mimeType: 'image/png', width: 10, height: 10 }],
-};
 const Home = () => <Text testID="Home">home</Text>;
 const routes: RouteDef[] = [{ name: 'Home', component: Home }, ...publishRoutes, ...kitRoutes];
 
