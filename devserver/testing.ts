@@ -74,3 +74,23 @@ export async function startTestServer(options: DevServerOptions = {}): Promise<T
   };
   return Object.assign(server, { get, post, login });
 }
+
+export interface TestServerHooks {
+  /** Runs once the server is up, before the first test (e.g. to keep the server in a variable). */
+  started: (server: TestServer) => unknown;
+  /** Runs after the last test, before the server closes. */
+  closing?: () => unknown;
+}
+
+/** Runs a test server for the enclosing file or `describe` block: up before its tests, closed after. */
+export function withTestServer({ started, closing }: TestServerHooks): void {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+    await started(server);
+  });
+  afterAll(async () => {
+    await closing?.();
+    await server?.close();
+  });
+}

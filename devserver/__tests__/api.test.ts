@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { encodeText } from '../util';
-import { request, startTestServer, type TestServer } from '../testing';
+import { request, type TestServer, withTestServer } from '../testing';
 
 let server: TestServer;
 let me: { token: string; user: Record<string, any> };
@@ -8,12 +8,7 @@ const ME = '10001';
 const LONG_CHAT = '50002';
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
+withTestServer({ started: (s) => (server = s) });
 beforeEach(async () => {
   await server.post('/__control/reset', {});
   me = await server.login();

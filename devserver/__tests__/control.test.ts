@@ -1,14 +1,9 @@
 /** @jest-environment node */
-import { request, startTestServer, type TestServer } from '../testing';
+import { request, startTestServer, type TestServer, withTestServer } from '../testing';
 
 let server: TestServer;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
+withTestServer({ started: (s) => (server = s) });
 beforeEach(async () => {
   await server.post('/__control/reset', {});
 });

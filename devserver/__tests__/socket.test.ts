@@ -1,18 +1,13 @@
 /** @jest-environment node */
 import { io, type Socket } from 'socket.io-client';
 
-import { startTestServer, type TestServer } from '../testing';
+import { type TestServer, withTestServer } from '../testing';
 
 const LONG_CHAT = '50002';
 let server: TestServer;
 const sockets: Socket[] = [];
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
+withTestServer({ started: (s) => (server = s) });
 beforeEach(async () => {
   await server.post('/__control/reset', {});
 });

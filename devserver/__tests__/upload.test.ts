@@ -2,7 +2,7 @@
 import { createHmac, randomUUID } from 'node:crypto';
 
 import { DEFAULT_UPLOAD_KEY_ID, DEFAULT_UPLOAD_KEY_SECRET } from '../server';
-import { request, startTestServer, type TestServer } from '../testing';
+import { request, type TestServer, withTestServer } from '../testing';
 
 // The app's fixed policy document and its signature, computed as the app does.
 const POLICY_DOCUMENT =
@@ -55,12 +55,7 @@ function appFields(key: string, overrides: Record<string, string> = {}): [string
 
 let server: TestServer;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
+withTestServer({ started: (s) => (server = s) });
 
 async function upload(fields: [string, string][], key: string, file?: Buffer) {
   const { body, type } = form(fields, key, file);

@@ -3,7 +3,7 @@
 // Imported by tests only.
 import { Text } from 'react-native';
 
-import { startTestServer, type TestServer } from '../../devserver/testing';
+import { withTestServer, type TestServer, type TestServerHooks } from '../../devserver/testing';
 import { StorageService } from '@/service/StorageService';
 import { act, screen } from '@/testing/render';
 import { MyToast } from '@/util/MyToast';
@@ -12,36 +12,29 @@ import { nodeHttpTransport } from '@/util/testing/nodeHttpTransport';
 import { navigationRef } from '@/views/app/navigation';
 import type { RouteDef } from '@/views/app/routeTypes';
 
-export type { TestServer };
+export type { TestServer, TestServerHooks };
 
-export async function startBackend(): Promise<TestServer> {
-  const server = await startTestServer();
+/** Points the HTTP client at a test server. */
+function pointClientAt(server: TestServer): void {
   NetUtils.configureForTest({
     baseURL: server.apiUrl,
     connectTimeout: 5000,
     receiveTimeout: 5000,
     transport: nodeHttpTransport,
   });
-  return server;
 }
 
-export interface BackendHooks {
-  /** Runs once the backend is up, before the first test (e.g. to keep the server in a variable). */
-  started: (server: TestServer) => unknown;
-  /** Runs after the last test, before the backend closes. */
-  closing?: () => void | Promise<void>;
-}
-
-/** Runs the backend for the enclosing file or `describe` block: up before its tests, closed after. */
-export function withBackend({ started, closing }: BackendHooks): void {
-  let server: TestServer | undefined;
-  beforeAll(async () => {
-    server = await startBackend();
-    await started(server);
-  });
-  afterAll(async () => {
-    await closing?.();
-    await server?.close();
+/**
+ * Runs the backend for the enclosing file or `describe` block, with the HTTP client pointed at it:
+ * up before its tests, closed after.
+ */
+export function withBackend({ started, closing }: TestServerHooks): void {
+  withTestServer({
+    started: (server) => {
+      pointClientAt(server);
+      return started(server);
+    },
+    closing,
   });
 }
 
