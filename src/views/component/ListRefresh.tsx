@@ -1,36 +1,25 @@
 // The paged list on phones: the platform's RefreshControl draws the pull-down header.
-import { useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItemInfo } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { AppColor } from '@/views/app/AppColor';
 import {
-  ListFooter,
   keyExtractor,
   useFirstFrameRefresh,
+  useFooterAndRows,
   useListScroll,
   type ListRefreshProps,
 } from '@/views/component/listRefreshParts';
-import { useListRefreshState, type ListEntry } from '@/views/component/useListRefreshState';
+import { useListRefreshState } from '@/views/component/useListRefreshState';
 
 export type { ListRefreshProps } from '@/views/component/listRefreshParts';
 
 export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
-  const { renderItem, requestApi, buildNoMore, listName = 'default', testID = 'listRefresh' } = props;
+  const { requestApi, listName = 'default', testID = 'listRefresh' } = props;
   const state = useListRefreshState(requestApi, listName);
   const scroll = useListScroll(state, props.onScroll);
   useFirstFrameRefresh(state.requestRefresh);
 
-  const footer = useMemo(
-    () => (
-      <ListFooter state={state.footer} buildNoMore={buildNoMore} onRetry={state.retryFromFooter} testID={`${testID}.footer`} />
-    ),
-    [state.footer, buildNoMore, state.retryFromFooter, testID],
-  );
-
-  const renderRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<ListEntry>) => renderItem(index, item.item as T),
-    [renderItem],
-  );
+  const { footer, renderRow } = useFooterAndRows(state, props, testID);
 
   return (
     <FlatList

@@ -1,13 +1,13 @@
 // The paged list in the browser. react-native-web's RefreshControl is a plain view that never
 // calls onRefresh, so the pull-down is our own: a touch or mouse drag while the list is at its top
 // pulls the water-drop header down, and releasing it far enough starts the refresh.
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
 
 import {
-  ListFooter,
   keyExtractor,
   useFirstFrameRefresh,
+  useFooterAndRows,
   useListScroll,
   type ListRefreshProps,
 } from '@/views/component/listRefreshParts';
@@ -69,7 +69,7 @@ function PullHeader({ store, header, testID }: { store: PullStore; header: Heade
 }
 
 export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
-  const { renderItem, requestApi, buildNoMore, listName = 'default', testID = 'listRefresh' } = props;
+  const { requestApi, listName = 'default', testID = 'listRefresh' } = props;
   const state = useListRefreshState(requestApi, listName);
   const scroll = useListScroll(state, props.onScroll);
   useFirstFrameRefresh(state.requestRefresh);
@@ -227,17 +227,7 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
     };
   }, [offset, pull]);
 
-  const footer = useMemo(
-    () => (
-      <ListFooter state={state.footer} buildNoMore={buildNoMore} onRetry={state.retryFromFooter} testID={`${testID}.footer`} />
-    ),
-    [state.footer, buildNoMore, state.retryFromFooter, testID],
-  );
-
-  const renderRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<ListEntry>) => renderItem(index, item.item as T),
-    [renderItem],
-  );
+  const { footer, renderRow } = useFooterAndRows(state, props, testID);
 
   return (
     <View ref={container} style={[styles.frame, props.style]} testID={`${testID}.frame`}>

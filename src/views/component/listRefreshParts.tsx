@@ -1,6 +1,15 @@
 // The parts both platform builds of ListRefresh share: props, footer, and the scroll bookkeeping.
-import { useCallback, useEffect, useEffectEvent, useRef, type ComponentType, type ReactElement } from 'react';
 import {
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+import {
+  type ListRenderItemInfo,
   ActivityIndicator,
   Pressable,
   StyleSheet,
@@ -56,7 +65,12 @@ export function ListFooter({
   } else if (state === 'loading') {
     body = (
       <View style={styles.box}>
-        <ActivityIndicator testID={`${testID}.loading`} size="small" color={AppColor.grey} style={styles.pad} />
+        <ActivityIndicator
+          testID={`${testID}.loading`}
+          size="small"
+          color={AppColor.grey}
+          style={styles.pad}
+        />
       </View>
     );
   } else {
@@ -180,3 +194,24 @@ const styles = StyleSheet.create({
   text: { fontSize: 12, color: AppColor.textUnActive, padding: 18 },
   pad: { padding: 18 },
 });
+
+/** The footer element and the row renderer both list builds share. */
+export function useFooterAndRows<T>(state: ListRefreshState, props: ListRefreshProps<T>, testID: string) {
+  const { renderItem, buildNoMore } = props;
+  const footer = useMemo(
+    () => (
+      <ListFooter
+        state={state.footer}
+        buildNoMore={buildNoMore}
+        onRetry={state.retryFromFooter}
+        testID={`${testID}.footer`}
+      />
+    ),
+    [state.footer, buildNoMore, state.retryFromFooter, testID],
+  );
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<ListEntry>) => renderItem(index, item.item as T),
+    [renderItem],
+  );
+  return { footer, renderRow };
+}
