@@ -67,7 +67,9 @@ test('the index bar jumps to a letter and shows it large while touched', async (
   await page.getByTestId('ActivityCityScene.cityBar').click();
   await expect(page.getByTestId('SelectCityScene.index.S')).toBeVisible();
   // Wait for the page's slide-in to finish before touching the bar.
-  await expect.poll(async () => Math.round((await page.getByTestId('CityListScene').boundingBox())?.x ?? -1)).toBe(0);
+  await expect
+    .poll(async () => Math.round((await page.getByTestId('CityListScene').boundingBox())?.x ?? -1))
+    .toBe(0);
   const entry = (await page.getByTestId('SelectCityScene.index.S').boundingBox())!;
   await page.mouse.move(entry.x + entry.width / 2, entry.y + entry.height / 2);
   await page.mouse.down();

@@ -28,7 +28,9 @@ interface Detail {
   cover?: string[];
 }
 
-const open = (d: Detail) => String(d.activity_status) === '0' && (d.member_num === '' || Number(d.attendMemberTotal) < Number(d.member_num));
+const open = (d: Detail) =>
+  String(d.activity_status) === '0' &&
+  (d.member_num === '' || Number(d.attendMemberTotal) < Number(d.member_num));
 
 /** The first activities of the recommended feed, as `userId` sees them, with their details. */
 async function feedTop(userId?: string, count = 4): Promise<{ item: Item; detail: Detail }[]> {
@@ -49,7 +51,10 @@ async function feedTop(userId?: string, count = 4): Promise<{ item: Item; detail
 async function openFromFeed(page: Page, topic: string) {
   const title = page.locator('[data-testid$=".topic"]', { hasText: topic }).first();
   const id = await title.getAttribute('data-testid');
-  await page.getByTestId(id!.replace(/\.topic$/, '.cover')).first().click();
+  await page
+    .getByTestId(id!.replace(/\.topic$/, '.cover'))
+    .first()
+    .click();
   await expect(page.getByTestId('detail.topic')).toHaveText(topic);
   // The sections are measured behind the overlay for 300 ms after the load.
   await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
@@ -67,7 +72,9 @@ test.beforeEach(async () => {
 
 test('a logged-in user signs up for an open activity and quits it again', async ({ page }) => {
   const me = SEED.mainUser.id;
-  const target = (await feedTop(me, 12)).find(({ detail }) => open(detail) && !detail.publisher && !detail.attend);
+  const target = (await feedTop(me, 12)).find(
+    ({ detail }) => open(detail) && !detail.publisher && !detail.attend,
+  );
   expect(target, 'an open activity the main user can join').toBeTruthy();
   await loginAs(page);
   await openFromFeed(page, target!.item.topic);
@@ -84,7 +91,11 @@ test('a logged-in user signs up for an open activity and quits it again', async 
   await shot(page, 'result');
   await page.getByTestId('detail.result.ok').click();
   await expect(action).toHaveText('退出活动');
-  const joined = await apiGet<Detail>('/activity', { user_id: me, uuid: target!.item.uuid }, (await login()).token);
+  const joined = await apiGet<Detail>(
+    '/activity',
+    { user_id: me, uuid: target!.item.uuid },
+    (await login()).token,
+  );
   expect(joined.data!.attend).toBe(true);
 
   await action.click();
@@ -97,7 +108,9 @@ test('a logged-in user signs up for an open activity and quits it again', async 
 
 test('a barrier tap on the result dialog closes it without a reload', async ({ page }) => {
   const me = SEED.mainUser.id;
-  const target = (await feedTop(me, 12)).find(({ detail }) => open(detail) && !detail.publisher && !detail.attend);
+  const target = (await feedTop(me, 12)).find(
+    ({ detail }) => open(detail) && !detail.publisher && !detail.attend,
+  );
   await loginAs(page);
   await openFromFeed(page, target!.item.topic);
   await page.getByTestId('detail.action').click();
@@ -127,7 +140,9 @@ test('the publisher cancels an own open activity', async ({ page }) => {
   await expect(action).toHaveText('活动已取消');
 });
 
-test('a guest\'s sign-up tap opens the login entry and going back leaves the page unchanged', async ({ page }) => {
+test("a guest's sign-up tap opens the login entry and going back leaves the page unchanged", async ({
+  page,
+}) => {
   const target = (await feedTop()).find(({ detail }) => open(detail));
   await page.goto('/');
   await openFromFeed(page, target!.item.topic);
@@ -199,7 +214,10 @@ test('the tabs jump to the sections and pin below the status bar', async ({ page
   // A later section lies beyond the largest scroll offset here: its tab scrolls to the end.
   await page.getByTestId('detail.tab.3').click();
   await expect(page.getByTestId('detail.tab.3').getByText('参加须知')).toHaveCSS('color', 'rgb(0, 0, 0)');
-  await expect(page.getByTestId('detail.tab.1').getByText('活动详情')).toHaveCSS('color', 'rgb(153, 153, 153)');
+  await expect(page.getByTestId('detail.tab.1').getByText('活动详情')).toHaveCSS(
+    'color',
+    'rgb(153, 153, 153)',
+  );
   await expect
     .poll(() => scroller.evaluate((el) => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop)))
     .toBe(0);
@@ -227,14 +245,19 @@ test('the attendee strip opens the attendee list, which pages', async ({ page })
   await expect(page.getByTestId('detail.topic')).toHaveText(target!.item.topic);
 });
 
-test('a failed load keeps the loading view with its message and the page can still be left', async ({ page }) => {
+test('a failed load keeps the loading view with its message and the page can still be left', async ({
+  page,
+}) => {
   const target = (await feedTop())[0];
   await page.goto('/');
   await expect(page.locator('[data-testid$=".topic"]').first()).toBeVisible();
   await inject({ path: '/activity', kind: 'status', status: 500 });
   const title = page.locator('[data-testid$=".topic"]', { hasText: target.item.topic }).first();
   const id = await title.getAttribute('data-testid');
-  await page.getByTestId(id!.replace(/\.topic$/, '.cover')).first().click();
+  await page
+    .getByTestId(id!.replace(/\.topic$/, '.cover'))
+    .first()
+    .click();
   await expect(page.getByTestId('toast')).toHaveText('出现异常，请重试');
   await expect(page.getByTestId('detail.loading')).toBeVisible();
   await page.waitForTimeout(400);
@@ -244,7 +267,10 @@ test('a failed load keeps the loading view with its message and the page can sti
   await expect(page.getByTestId('RootScene')).toBeVisible();
 
   await inject({ path: '/activity', kind: 'status', status: 500 });
-  await page.getByTestId(id!.replace(/\.topic$/, '.cover')).first().click();
+  await page
+    .getByTestId(id!.replace(/\.topic$/, '.cover'))
+    .first()
+    .click();
   await expect(page.getByTestId('detail.loading')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('detail.loading')).toHaveCount(0);
@@ -292,7 +318,11 @@ test('collect toggles the heart and "主页" leaves only a fresh root screen', a
   const before = await collected();
   await page.getByTestId(before ? 'detail.collect.on' : 'detail.collect').click();
   await expect(page.getByTestId(before ? 'detail.collect' : 'detail.collect.on')).toBeVisible();
-  const ids = await apiGet<{ list: { activity_id: string }[] }>('/my-collection-id-list', { user_id: me }, (await login()).token);
+  const ids = await apiGet<{ list: { activity_id: string }[] }>(
+    '/my-collection-id-list',
+    { user_id: me },
+    (await login()).token,
+  );
   expect(ids.data!.list.some((e) => e.activity_id === target.detail.id)).toBe(!before);
 
   await page.getByTestId('detail.home').click();
@@ -306,7 +336,11 @@ test('the publisher card shows the verification badges and the company', async (
   await page.route(/:8094\/activity\?/, async (route) => {
     const response = await route.fetch();
     const body = await response.json();
-    Object.assign(body.data, { is_validate_id_card: '1', is_validate_company: '1', company_name: '山野户外俱乐部' });
+    Object.assign(body.data, {
+      is_validate_id_card: '1',
+      is_validate_company: '1',
+      company_name: '山野户外俱乐部',
+    });
     await route.fulfill({ response, json: body });
   });
   await page.goto('/');

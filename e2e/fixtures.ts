@@ -10,7 +10,10 @@ export const test = base.extend<{ lastScreenshot: void }>({
     async ({ page }, use, testInfo) => {
       await use();
       mkdirSync(artifacts, { recursive: true });
-      const name = testInfo.titlePath.slice(1).join(' - ').replace(/[^\w\u4e00-\u9fa5-]+/g, '_');
+      const name = testInfo.titlePath
+        .slice(1)
+        .join(' - ')
+        .replace(/[^\w\u4e00-\u9fa5-]+/g, '_');
       await page.screenshot({ path: join(artifacts, `${name}.png`) }).catch(() => undefined);
     },
     { auto: true },

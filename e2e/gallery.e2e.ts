@@ -18,7 +18,9 @@ async function openGallery(page: Page, want = 1) {
   for (let card = 0; card < 6; card++) {
     await covers.nth(card).click();
     await expect(page.getByTestId('detail.topic')).toBeVisible({ timeout: 15_000 });
-    const pictures = page.locator('[data-testid="detail.section.content"] [data-testid="detail.section.picture"]');
+    const pictures = page.locator(
+      '[data-testid="detail.section.content"] [data-testid="detail.section.picture"]',
+    );
     const count = await pictures.count();
     if (count >= want) {
       await pictures.first().click();

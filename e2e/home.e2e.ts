@@ -29,13 +29,17 @@ async function swipe(page: Page, x0: number, x1: number, y: number) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
   for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 12, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + ((x1 - x0) * i) / 12, y }],
+    });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const recommendCards = (page: Page) => page.locator('[data-testid="ActivityRecommendScene"] [data-testid$=".topic"]');
+const recommendCards = (page: Page) =>
+  page.locator('[data-testid="ActivityRecommendScene"] [data-testid$=".topic"]');
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -97,7 +101,9 @@ test('the two feeds switch by tap and each keeps its place', async ({ page }) =>
 
   // A horizontal swipe pages back to the recommended feed and moves the selection.
   const pager = (await page.getByTestId('HomeScene.pager').boundingBox())!;
-  await expect.poll(() => page.getByTestId('HomeScene.pager').evaluate((el) => el.scrollLeft)).toBe(Math.round(pager.width));
+  await expect
+    .poll(() => page.getByTestId('HomeScene.pager').evaluate((el) => el.scrollLeft))
+    .toBe(Math.round(pager.width));
   await swipe(page, 60, 330, Math.round(pager.y + pager.height / 2));
   await expect(page.getByTestId('HomeScene.tab.0')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('ActivityRecommendScene')).toBeInViewport({ ratio: 0.9 });
@@ -109,14 +115,23 @@ test('a logged-in heart toggles and survives a reload of the list', async ({ pag
   const login = await loginAs(page);
   await expect(page.getByTestId('HomeScene')).toBeVisible({ timeout: 20_000 });
   const card = page.getByTestId('ActivityItemScene.0').first();
-  const heart = page.locator('[data-testid="ActivityRecommendScene"] [data-testid="ActivityItemScene.0.heart"]');
+  const heart = page.locator(
+    '[data-testid="ActivityRecommendScene"] [data-testid="ActivityItemScene.0.heart"]',
+  );
   await expect(card).toBeVisible();
   const firstTopic = await recommendCards(page).first().innerText();
   const first = (await allRecommended()).find((a) => a.topic === firstTopic)!;
 
   const collectedIds = async () =>
-    ((await apiGet<{ list: { activity_id: string }[] }>('/my-collection-id-list', { user_id: login.user.id }, login.token)).data
-      ?.list ?? []).map((e) => String(e.activity_id));
+    (
+      (
+        await apiGet<{ list: { activity_id: string }[] }>(
+          '/my-collection-id-list',
+          { user_id: login.user.id },
+          login.token,
+        )
+      ).data?.list ?? []
+    ).map((e) => String(e.activity_id));
   const before = (await collectedIds()).includes(first.id);
   await expect(heart).toHaveAttribute('aria-selected', String(before));
 
@@ -138,7 +153,9 @@ test('a logged-in heart toggles and survives a reload of the list', async ({ pag
 
 test('a guest heart opens the login entry', async ({ page }) => {
   await openHome(page);
-  const heart = page.locator('[data-testid="ActivityRecommendScene"] [data-testid="ActivityItemScene.0.heart"]');
+  const heart = page.locator(
+    '[data-testid="ActivityRecommendScene"] [data-testid="ActivityItemScene.0.heart"]',
+  );
   await heart.click();
   await expect(page.getByTestId('WelcomeScene')).toBeVisible();
 });

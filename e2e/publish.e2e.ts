@@ -30,7 +30,13 @@ function today() {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-async function pickDateTime(page: Page, kind: 'begin' | 'end', hour: string, minute: string, screenshots = false) {
+async function pickDateTime(
+  page: Page,
+  kind: 'begin' | 'end',
+  hour: string,
+  minute: string,
+  screenshots = false,
+) {
   await page.getByTestId(`publish.${kind}`).click();
   await expect(page.getByTestId('datePicker')).toBeVisible();
   await page.getByTestId(`datePicker.day.${today()}`).click();
@@ -86,7 +92,11 @@ test('a logged-in user accepts the terms and publishes an activity with pictures
   await choosePicture(page, () => cover.click(), 'logo');
   await expect(page.getByTestId('publish.cover.1')).toBeVisible();
   await page.getByTestId('publish.content').fill('沿江边慢跑 6 公里，配速随意。\n跑完一起吃宵夜。');
-  await choosePicture(page, () => page.getByTestId('publish.contentImage.add').click(), 'certificate_reverse');
+  await choosePicture(
+    page,
+    () => page.getByTestId('publish.contentImage.add').click(),
+    'certificate_reverse',
+  );
   await expect(page.getByTestId('publish.contentImage.0')).toBeVisible();
   await page.getByTestId('publish.schedule').fill('19:30 集合热身');
   await page.getByTestId('publish.topic').click();

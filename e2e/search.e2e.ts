@@ -28,7 +28,9 @@ test('search a hot term and open a result', async ({ page }) => {
   await expect(page.getByTestId('SearchActivityScene.title')).toHaveText(`搜索${term}结果`);
   const topics = page.locator('[data-testid="SearchActivityScene"] [data-testid$=".topic"]');
   await expect(topics.first()).toHaveText(results[0].topic);
-  await expect.poll(async () => Math.round((await page.getByTestId('SearchActivityScene').boundingBox())?.x ?? -1)).toBe(0);
+  await expect
+    .poll(async () => Math.round((await page.getByTestId('SearchActivityScene').boundingBox())?.x ?? -1))
+    .toBe(0);
   await page.screenshot({ path: 'e2e/artifacts/search-results.png' });
 
   await page.locator('[data-testid="SearchActivityScene"] [data-testid="ActivityItemScene.0.cover"]').click();
@@ -39,7 +41,9 @@ test('search a hot term and open a result', async ({ page }) => {
   await expect(page.getByTestId('SearchActivityScene')).toBeVisible();
   await page.getByTestId('SearchActivityScene.back').click();
   // The term searched is the last history chip.
-  await expect(page.locator('[data-testid^="SearchScene.history."][data-testid$=".text"]')).toHaveText([term]);
+  await expect(page.locator('[data-testid^="SearchScene.history."][data-testid$=".text"]')).toHaveText([
+    term,
+  ]);
 });
 
 test('typed searches keep duplicates; the delete icon empties the history', async ({ page }) => {

@@ -1,4 +1,11 @@
-import type { ApiResult, ChatHistoryItem, MemberInfo, PageResult, Params, SessionListItem } from '@/service/types';
+import type {
+  ApiResult,
+  ChatHistoryItem,
+  MemberInfo,
+  PageResult,
+  Params,
+  SessionListItem,
+} from '@/service/types';
 import { NetUtils } from '@/util/NetUtils';
 
 // Messaging calls. Each forwards the caller's map unchanged (its key order is the wire order) and

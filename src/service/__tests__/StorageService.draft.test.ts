@@ -86,7 +86,21 @@ test('an untouched form stores empty texts and "[]"', async () => {
   await StorageService.savePublishDraft(EMPTY);
   await settle();
   expect(setItem.mock.calls.map((c) => c[0])).toEqual(PUBLISH_DRAFT_KEYS);
-  expect(setItem.mock.calls.map((c) => c[1])).toEqual(['', '', '', '', '', '', '', '[]', '[]', '[]', '[]', '', '']);
+  expect(setItem.mock.calls.map((c) => c[1])).toEqual([
+    '',
+    '',
+    '',
+    '',
+    '',
+    '',
+    '',
+    '[]',
+    '[]',
+    '[]',
+    '[]',
+    '',
+    '',
+  ]);
   kvResetCacheForTest();
   await expect(StorageService.getPublishDraft()).resolves.toEqual(EMPTY);
 });

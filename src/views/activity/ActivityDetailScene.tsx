@@ -92,8 +92,18 @@ function AttendeeStrip({ members }: { members: MemberInfo[] }) {
   return (
     <View style={[styles.strip, { width: AVATAR * n }]} testID="detail.attendees.strip">
       {members.map((m, i) => (
-        <View key={i} style={[styles.stripAvatar, { left: AVATAR_STEP * (n - 1 - i) }]} testID={`detail.attendee.${i}.slot`}>
-          <ImageCard url={text(m.avatar)} width={AVATAR} height={AVATAR} radius={AVATAR / 2} testID={`detail.attendee.${i}`} />
+        <View
+          key={i}
+          style={[styles.stripAvatar, { left: AVATAR_STEP * (n - 1 - i) }]}
+          testID={`detail.attendee.${i}.slot`}
+        >
+          <ImageCard
+            url={text(m.avatar)}
+            width={AVATAR}
+            height={AVATAR}
+            radius={AVATAR / 2}
+            testID={`detail.attendee.${i}`}
+          />
         </View>
       ))}
     </View>
@@ -104,7 +114,12 @@ function Pictures({ urls, width }: { urls: string[]; width: number }) {
   return (
     <>
       {urls.map((url, i) => (
-        <Pressable key={`${i}-${url}`} style={styles.picture} onPress={() => openGallery(urls, i)} testID="detail.section.picture">
+        <Pressable
+          key={`${i}-${url}`}
+          style={styles.picture}
+          onPress={() => openGallery(urls, i)}
+          testID="detail.section.picture"
+        >
           <ImageCard url={url} width={width} />
         </Pressable>
       ))}
@@ -139,16 +154,40 @@ function Section({
   );
 }
 
-function BarButton({ icon, label, onPress, testID }: { icon: number; label: string; onPress: () => void; testID: string }) {
+function BarButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: number;
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.barButton} hitSlop={6}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.barButton}
+      hitSlop={6}
+    >
       <Image source={icon} style={styles.barIcon} />
       <Text style={styles.barLabel}>{label}</Text>
     </Pressable>
   );
 }
 
-function ActionButton({ activity, isLogin, page }: { activity: ActivityDetail; isLogin: boolean; page: DetailActionsPage }) {
+function ActionButton({
+  activity,
+  isLogin,
+  page,
+}: {
+  activity: ActivityDetail;
+  isLogin: boolean;
+  page: DetailActionsPage;
+}) {
   const rule = activityButtonRule(activity, isLogin);
   if (!rule) return <View style={styles.actionSpace} />;
   const body = (
@@ -164,7 +203,11 @@ function ActionButton({ activity, isLogin, page }: { activity: ActivityDetail; i
     );
   }
   return (
-    <Pressable testID="detail.action" accessibilityRole="button" onPress={() => runButtonAction(page, rule.action)}>
+    <Pressable
+      testID="detail.action"
+      accessibilityRole="button"
+      onPress={() => runButtonAction(page, rule.action)}
+    >
       {({ pressed }) => <View style={pressed ? styles.pressed : undefined}>{body}</View>}
     </Pressable>
   );
@@ -206,7 +249,13 @@ export function ActivityDetailScene() {
       if (offset > max || offset === 0) {
         stopJump.current = animateScroll(scrollRef.current, from, max, JUMP_MS, easeOut);
       } else {
-        stopJump.current = animateScroll(scrollRef.current, from, offset - (JUMP_CORRECTION + topSafeHeight), JUMP_MS, ease);
+        stopJump.current = animateScroll(
+          scrollRef.current,
+          from,
+          offset - (JUMP_CORRECTION + topSafeHeight),
+          JUMP_MS,
+          ease,
+        );
       }
     },
     [topSafeHeight],
@@ -236,10 +285,18 @@ export function ActivityDetailScene() {
 
   const facts: ReactNode[] = [];
   if (!CommonUtil.isEmptyValue(a.city_name)) {
-    facts.push(<Text key="city" style={styles.fact}>{'活动城市：' + text(a.city_name)}</Text>);
+    facts.push(
+      <Text key="city" style={styles.fact}>
+        {'活动城市：' + text(a.city_name)}
+      </Text>,
+    );
   }
   if (!CommonUtil.isEmptyValue(a.member_num)) {
-    facts.push(<Text key="num" style={styles.fact}>{'活动名额：' + text(a.member_num) + ' 人'}</Text>);
+    facts.push(
+      <Text key="num" style={styles.fact}>
+        {'活动名额：' + text(a.member_num) + ' 人'}
+      </Text>,
+    );
   }
 
   return (
@@ -256,7 +313,12 @@ export function ActivityDetailScene() {
       >
         <View>
           <View>
-            <CoverCarousel images={cover} width={width} height={COVER_HEIGHT} onOpen={(i) => openGallery(cover, i)} />
+            <CoverCarousel
+              images={cover}
+              width={width}
+              height={COVER_HEIGHT}
+              onOpen={(i) => openGallery(cover, i)}
+            />
             <BackButton top={topSafeHeight + 10} />
             <Pressable
               testID="detail.more"
@@ -284,7 +346,9 @@ export function ActivityDetailScene() {
             </View>
             <View style={styles.infoRow}>
               <Image source={images.calendar} style={styles.infoIcon} />
-              <Text style={[styles.infoText, styles.fill]}>{text(a.start_time) + '  至 ' + text(a.end_time)}</Text>
+              <Text style={[styles.infoText, styles.fill]}>
+                {text(a.start_time) + '  至 ' + text(a.end_time)}
+              </Text>
             </View>
             {facts}
           </View>
@@ -294,11 +358,21 @@ export function ActivityDetailScene() {
             <Text style={styles.cardTitle}>活动发起人</Text>
             <View style={styles.publisherRow}>
               <View style={styles.publisher}>
-                <ImageCard url={text(a.avatar)} width={AVATAR} height={AVATAR} radius={AVATAR / 2} testID="detail.publisher.avatar" />
-                {CommonUtil.isEmptyValue(a.nick_name) ? null : <Text style={styles.nick}>{text(a.nick_name)}</Text>}
+                <ImageCard
+                  url={text(a.avatar)}
+                  width={AVATAR}
+                  height={AVATAR}
+                  radius={AVATAR / 2}
+                  testID="detail.publisher.avatar"
+                />
+                {CommonUtil.isEmptyValue(a.nick_name) ? null : (
+                  <Text style={styles.nick}>{text(a.nick_name)}</Text>
+                )}
               </View>
               <View style={styles.badges}>
-                {a.is_validate_id_card === '1' ? <Badge label="已实名认证" testID="detail.badge.idcard" /> : null}
+                {a.is_validate_id_card === '1' ? (
+                  <Badge label="已实名认证" testID="detail.badge.idcard" />
+                ) : null}
                 {a.is_validate_company === '1' ? (
                   <View style={styles.companyRow}>
                     {CommonUtil.isEmptyValue(a.company_name) ? null : (
@@ -314,7 +388,12 @@ export function ActivityDetailScene() {
           </View>
           <Band />
 
-          <Pressable testID="detail.call" accessibilityRole="button" onPress={() => void d.phoneCall()} style={styles.callRow}>
+          <Pressable
+            testID="detail.call"
+            accessibilityRole="button"
+            onPress={() => void d.phoneCall()}
+            style={styles.callRow}
+          >
             <Text style={styles.callText}>请提前预约</Text>
             <Image source={images.appointment} style={styles.callIcon} />
           </Pressable>
@@ -399,7 +478,12 @@ export function ActivityDetailScene() {
       <View style={styles.bottomBar} testID="detail.bar">
         <View style={styles.barRow}>
           <View style={[styles.barLeft, { width: width - 141.5 }]}>
-            <BarButton icon={images.home} label="主页" testID="detail.home" onPress={() => Navigator.replaceAll('RootScene')} />
+            <BarButton
+              icon={images.home}
+              label="主页"
+              testID="detail.home"
+              onPress={() => Navigator.replaceAll('RootScene')}
+            />
             <BarButton
               icon={d.isCollect ? images.collected : images.collect}
               label="收藏"
@@ -469,11 +553,29 @@ const styles = StyleSheet.create({
   },
   callText: { fontSize: 14, color: AppColor.textActive },
   callIcon: { width: 24, height: 24 },
-  attendHeader: { paddingHorizontal: SIDE, paddingTop: 12, fontSize: 13, color: AppColor.textUnActive, backgroundColor: AppColor.white },
-  attendRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIDE, backgroundColor: AppColor.white },
+  attendHeader: {
+    paddingHorizontal: SIDE,
+    paddingTop: 12,
+    fontSize: 13,
+    color: AppColor.textUnActive,
+    backgroundColor: AppColor.white,
+  },
+  attendRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SIDE,
+    backgroundColor: AppColor.white,
+  },
   stripBox: { flex: 1, height: 60, overflow: 'hidden', justifyContent: 'center', marginRight: 10 },
   strip: { height: AVATAR },
-  stripAvatar: { position: 'absolute', top: 0, width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: AppColor.white },
+  stripAvatar: {
+    position: 'absolute',
+    top: 0,
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: AppColor.white,
+  },
   seeAll: { fontSize: 15, color: AppColor.textUnActive },
   tabHeader: { backgroundColor: AppColor.white },
   tabRow: {
@@ -494,7 +596,13 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center' },
   headingBar: { width: 3.5, height: 16, marginRight: 8, backgroundColor: AppColor.theme },
   headingText: { fontSize: 15, fontWeight: '600', color: AppColor.textActive },
-  sectionText: { marginTop: 17, fontSize: 13, lineHeight: 20, color: AppColor.textUnActive, textAlign: 'left' },
+  sectionText: {
+    marginTop: 17,
+    fontSize: 13,
+    lineHeight: 20,
+    color: AppColor.textUnActive,
+    textAlign: 'left',
+  },
   picture: { marginTop: 13 },
   endSpace: { height: 80 },
   bottomBar: {

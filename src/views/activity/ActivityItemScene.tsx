@@ -76,7 +76,8 @@ export function ActivityItemScene({ index, item, testID = 'ActivityItemScene' }:
   const onHeart = async () => {
     try {
       if (isCollect) {
-        if ((await CommonUtil.deleteCollection(item.id as ActivityId)) && mounted.current) setIsCollect(false);
+        if ((await CommonUtil.deleteCollection(item.id as ActivityId)) && mounted.current)
+          setIsCollect(false);
         return;
       }
       if (!isLogin) {

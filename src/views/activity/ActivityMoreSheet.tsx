@@ -21,19 +21,38 @@ export function ActivityMoreSheet() {
   const { current } = useCardAnimation();
   const close = (result: MoreSheetResult) => Navigator.close(route.key, result);
   const height = ROW * 3 + 5 + bottomSafeHeight + 1;
-  const translateY = current.progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0], extrapolate: 'clamp' });
+  const translateY = current.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [height, 0],
+    extrapolate: 'clamp',
+  });
   return (
     <View style={styles.fill} testID="detail.more">
       <Barrier onPress={() => close(undefined)} testID="detail.more.barrier" />
       <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
-        <Pressable testID="detail.more.report" accessibilityRole="button" onPress={() => close('report')} style={({ pressed }) => [styles.row, styles.lined, pressed && styles.pressed]}>
+        <Pressable
+          testID="detail.more.report"
+          accessibilityRole="button"
+          onPress={() => close('report')}
+          style={({ pressed }) => [styles.row, styles.lined, pressed && styles.pressed]}
+        >
           <Text style={styles.text}>举报</Text>
         </Pressable>
-        <Pressable testID="detail.more.block" accessibilityRole="button" onPress={() => close('block')} style={({ pressed }) => [styles.row, styles.linedBelow, pressed && styles.pressed]}>
+        <Pressable
+          testID="detail.more.block"
+          accessibilityRole="button"
+          onPress={() => close('block')}
+          style={({ pressed }) => [styles.row, styles.linedBelow, pressed && styles.pressed]}
+        >
           <Text style={styles.text}>屏蔽</Text>
         </Pressable>
         <View style={styles.band} />
-        <Pressable testID="detail.more.cancel" accessibilityRole="button" onPress={() => close(undefined)} style={({ pressed }) => [styles.row, styles.lineAbove, pressed && styles.pressed]}>
+        <Pressable
+          testID="detail.more.cancel"
+          accessibilityRole="button"
+          onPress={() => close(undefined)}
+          style={({ pressed }) => [styles.row, styles.lineAbove, pressed && styles.pressed]}
+        >
           <Text style={styles.text}>取消</Text>
         </Pressable>
         <View style={{ height: bottomSafeHeight }} />

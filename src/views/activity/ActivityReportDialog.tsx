@@ -85,7 +85,15 @@ export function ActivityReportDialog() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dialog: {
     padding: DIALOG_PADDING,
     borderRadius: 4,

@@ -44,6 +44,16 @@ const styles = StyleSheet.create({
   box: { width: 270, borderRadius: 14, backgroundColor: AppColor.white, overflow: 'hidden' },
   content: { paddingHorizontal: 16, paddingTop: 22, paddingBottom: 20, alignItems: 'center' },
   primary: { fontSize: 15, lineHeight: 21, color: AppColor.textActive, textAlign: 'center' },
-  secondary: { marginTop: 4, fontSize: 13, lineHeight: 18, color: AppColor.textUnActive, textAlign: 'center' },
-  buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColor.backgroundColor3 },
+  secondary: {
+    marginTop: 4,
+    fontSize: 13,
+    lineHeight: 18,
+    color: AppColor.textUnActive,
+    textAlign: 'center',
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: AppColor.backgroundColor3,
+  },
 });

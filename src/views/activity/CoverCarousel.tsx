@@ -47,7 +47,8 @@ export function CoverCarousel({ images, width, height, onOpen }: CoverCarouselPr
       });
     };
     const pan = PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => n > 1 && !busy.current && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onMoveShouldSetPanResponder: (_e, g) =>
+        n > 1 && !busy.current && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         n > 1 && !busy.current && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
       onPanResponderTerminationRequest: () => false,
@@ -84,7 +85,10 @@ export function CoverCarousel({ images, width, height, onOpen }: CoverCarouselPr
             key={`${slot}-${i}`}
             style={[styles.page, { width, height, left: slot * width, transform: [{ translateX: shift }] }]}
           >
-            <Pressable onPress={() => !justSwiped() && onOpen(i)} testID={slot === 0 ? 'detail.cover.page' : undefined}>
+            <Pressable
+              onPress={() => !justSwiped() && onOpen(i)}
+              testID={slot === 0 ? 'detail.cover.page' : undefined}
+            >
               {/* The picture takes no touch: on web a dragged <img> would start a native drag. */}
               <View pointerEvents="none">
                 <ImageCard url={images[i]} width={width} height={height} testID={`detail.cover.${i}`} />
@@ -95,7 +99,10 @@ export function CoverCarousel({ images, width, height, onOpen }: CoverCarouselPr
       })}
       <View style={styles.dots} pointerEvents="none" testID="detail.cover.dots">
         {images.map((_, i) => (
-          <View key={i} style={[styles.dot, { backgroundColor: i === index ? AppColor.theme : AppColor.white }]} />
+          <View
+            key={i}
+            style={[styles.dot, { backgroundColor: i === index ? AppColor.theme : AppColor.white }]}
+          />
         ))}
       </View>
     </View>
@@ -106,6 +113,13 @@ const styles = StyleSheet.create({
   frame: { overflow: 'hidden', backgroundColor: AppColor.backgroundColor1 },
   empty: { backgroundColor: AppColor.backgroundColor1 },
   page: { position: 'absolute', top: 0 },
-  dots: { position: 'absolute', left: 0, right: 0, bottom: 10, flexDirection: 'row', justifyContent: 'center' },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 10,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 3 },
 });

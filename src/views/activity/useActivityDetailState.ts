@@ -92,9 +92,20 @@ export function useActivityDetailState(uuid: string) {
   const getPosition = useCallback(async () => {
     const activity = stateRef.current.activity;
     const contentOffset = await measure(contentKey.current);
-    const schedulingOffset = CommonUtil.isEmptyValue(activity?.scheduling) ? 0 : await measure(schedulingKey.current);
-    const joinNotesOffset = CommonUtil.isEmptyValue(activity?.join_notes) ? 0 : await measure(joinNotesKey.current);
-    log('contentOffset', contentOffset, 'schedulingOffset', schedulingOffset, 'joinNotesOffset', joinNotesOffset);
+    const schedulingOffset = CommonUtil.isEmptyValue(activity?.scheduling)
+      ? 0
+      : await measure(schedulingKey.current);
+    const joinNotesOffset = CommonUtil.isEmptyValue(activity?.join_notes)
+      ? 0
+      : await measure(joinNotesKey.current);
+    log(
+      'contentOffset',
+      contentOffset,
+      'schedulingOffset',
+      schedulingOffset,
+      'joinNotesOffset',
+      joinNotesOffset,
+    );
     if (mounted.current) offsets.current = { contentOffset, schedulingOffset, joinNotesOffset };
     LoadingView.hidden();
   }, []);

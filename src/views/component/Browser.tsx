@@ -16,7 +16,10 @@ export function Browser() {
   return (
     <View style={styles.page} testID="browser">
       <TitleBar title={title} backTestID="browser.back" titleTestID="browser.title" line />
-      <ScrollView style={[styles.body, { maxWidth: width, maxHeight: height }]} contentContainerStyle={styles.bodyContent}>
+      <ScrollView
+        style={[styles.body, { maxWidth: width, maxHeight: height }]}
+        contentContainerStyle={styles.bodyContent}
+      >
         <Text style={styles.text} selectable testID="browser.content">
           {content}
         </Text>

@@ -73,7 +73,11 @@ export function PhotoViewScreen() {
     rotate: new Animated.Value(0),
   }));
   const [rotation] = useState(() =>
-    zoom.rotate.interpolate({ inputRange: [-Math.PI, Math.PI], outputRange: ['-180deg', '180deg'], extrapolate: 'extend' }),
+    zoom.rotate.interpolate({
+      inputRange: [-Math.PI, Math.PI],
+      outputRange: ['-180deg', '180deg'],
+      extrapolate: 'extend',
+    }),
   );
 
   // Gesture bookkeeping, read only by the handlers.
@@ -198,7 +202,12 @@ export function PhotoViewScreen() {
       s.mode = null;
       s.pinch = null;
       if (mode === null) {
-        if (tapAllowed && Math.abs(gs.dx) < TAP_SLOP && Math.abs(gs.dy) < TAP_SLOP && Date.now() - s.startedAt < 400) {
+        if (
+          tapAllowed &&
+          Math.abs(gs.dx) < TAP_SLOP &&
+          Math.abs(gs.dy) < TAP_SLOP &&
+          Date.now() - s.startedAt < 400
+        ) {
           onTap(gs.x0, gs.y0);
         }
         return;
@@ -226,7 +235,11 @@ export function PhotoViewScreen() {
   }, [pager]);
 
   // The responder is made once; its handlers run the latest callbacks through `handlers`.
-  const handlers = useRef({ grant, move: (_e: GestureResponderEvent, _gs: PanResponderGestureState) => {}, finish });
+  const handlers = useRef({
+    grant,
+    move: (_e: GestureResponderEvent, _gs: PanResponderGestureState) => {},
+    finish,
+  });
   // eslint-disable-next-line react-hooks/refs -- the handlers read the ref at gesture time, never in render
   const [responder] = useState(() =>
     PanResponder.create({
@@ -275,7 +288,8 @@ export function PhotoViewScreen() {
       }
       if (s.mode === 'pan') {
         const b = bounds(s.zoom.scale);
-        const soft = (v: number, lim: number) => (v > lim ? lim + (v - lim) * 0.3 : v < -lim ? -lim + (v + lim) * 0.3 : v);
+        const soft = (v: number, lim: number) =>
+          v > lim ? lim + (v - lim) * 0.3 : v < -lim ? -lim + (v + lim) * 0.3 : v;
         setZoom({ ...s.zoom, x: soft(s.base.x + gs.dx, b.x), y: soft(s.base.y + gs.dy, b.y) });
         return;
       }
@@ -319,7 +333,9 @@ export function PhotoViewScreen() {
   return (
     <View style={styles.page} testID="photoView">
       <View ref={frame} style={styles.frame} {...responder.panHandlers} testID="photoView.gallery">
-        <Animated.View style={[styles.strip, { width: width * Math.max(1, count), transform: [{ translateX: pager }] }]}>
+        <Animated.View
+          style={[styles.strip, { width: width * Math.max(1, count), transform: [{ translateX: pager }] }]}
+        >
           {images.map((uri, i) => (
             <View key={i} style={{ width, height }} testID={`photoView.page.${i}`}>
               {Math.abs(i - current) <= 1 ? (
@@ -345,7 +361,11 @@ export function PhotoViewScreen() {
           ))}
         </Animated.View>
       </View>
-      <Text style={[styles.counter, { top: topSafeHeight + 15, width }]} testID="photoView.counter" pointerEvents="none">
+      <Text
+        style={[styles.counter, { top: topSafeHeight + 15, width }]}
+        testID="photoView.counter"
+        pointerEvents="none"
+      >
         {counterText(current, count)}
       </Text>
       <Pressable

@@ -73,7 +73,13 @@ export function WaterDropHeader({
     <View style={styles.center} testID={`${testID}.${phase}`}>
       <Svg width={WIDTH} height={height}>
         <Path d={dropPath(distance, stretch)} fill={AppColor.theme} />
-        <Path d={arcPath(stretch)} stroke={AppColor.white} strokeWidth={2.5} strokeLinecap="round" fill="none" />
+        <Path
+          d={arcPath(stretch)}
+          stroke={AppColor.white}
+          strokeWidth={2.5}
+          strokeLinecap="round"
+          fill="none"
+        />
       </Svg>
     </View>
   );

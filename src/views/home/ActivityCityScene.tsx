@@ -23,7 +23,10 @@ export function ActivityCityScene() {
   const mounted = useMounted();
   const { userRef } = useStoredUser();
   // The default city is set before the first frame; it is never stored.
-  const [location, setLocation] = useState<CityLocation | null>(() => ({ name: DEFAULT_CITY.name, code: DEFAULT_CITY.code }));
+  const [location, setLocation] = useState<CityLocation | null>(() => ({
+    name: DEFAULT_CITY.name,
+    code: DEFAULT_CITY.code,
+  }));
   const [isLocating] = useState(false);
   // What the loader reads: a refresh that the pick's event starts must see the new city at once.
   const locationRef = useRef<CityLocation | null>(location);
@@ -31,7 +34,10 @@ export function ActivityCityScene() {
   // loads its first page by itself.
   useState(() => eventBus.emit('EventRefreshList' + listName));
 
-  const getData = useCallback((params?: unknown) => loadCityPage(params, locationRef.current, userRef.current), [userRef]);
+  const getData = useCallback(
+    (params?: unknown) => loadCityPage(params, locationRef.current, userRef.current),
+    [userRef],
+  );
 
   const pickCity = async () => {
     const result = (await Navigator.push('CityListScene')) as CitySelection | undefined;
@@ -62,7 +68,12 @@ export function ActivityCityScene() {
         {isLocating ? (
           <Text style={styles.locating}>定位加载中...</Text>
         ) : (
-          <ListRefresh requestApi={getData} renderItem={makeCard} listName={listName} testID="ActivityCityScene.list" />
+          <ListRefresh
+            requestApi={getData}
+            renderItem={makeCard}
+            listName={listName}
+            testID="ActivityCityScene.list"
+          />
         )}
       </View>
     </View>

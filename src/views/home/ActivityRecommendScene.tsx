@@ -12,7 +12,12 @@ export function ActivityRecommendScene() {
   const getData = useCallback((params?: unknown) => loadRecommendPage(params, userRef.current), [userRef]);
   return (
     <View style={styles.page} testID="ActivityRecommendScene">
-      <ListRefresh requestApi={getData} renderItem={makeCard} listName="default" testID="ActivityRecommendScene.list" />
+      <ListRefresh
+        requestApi={getData}
+        renderItem={makeCard}
+        listName="default"
+        testID="ActivityRecommendScene.list"
+      />
     </View>
   );
 }

@@ -39,7 +39,21 @@ const styles = StyleSheet.create({
     borderBottomColor: AppColor.backgroundColor3,
   },
   row: { height: BAR_HEIGHT, justifyContent: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: AppColor.textActive, textAlign: 'center', marginHorizontal: 56 },
-  back: { position: 'absolute', left: 6, top: 0, bottom: 0, width: 44, justifyContent: 'center', paddingLeft: 6 },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: AppColor.textActive,
+    textAlign: 'center',
+    marginHorizontal: 56,
+  },
+  back: {
+    position: 'absolute',
+    left: 6,
+    top: 0,
+    bottom: 0,
+    width: 44,
+    justifyContent: 'center',
+    paddingLeft: 6,
+  },
   backIcon: { width: 24, height: 24 },
 });

@@ -43,7 +43,10 @@ export function HomeScene() {
   const indicatorWidth = Math.max(0, labelWidth - 2 * INDICATOR_INSET);
   const translateX = scrollX.interpolate({
     inputRange: [0, Math.max(1, pageWidth)],
-    outputRange: [TAB_INSET + (tabWidth - indicatorWidth) / 2, TAB_INSET + tabWidth + (tabWidth - indicatorWidth) / 2],
+    outputRange: [
+      TAB_INSET + (tabWidth - indicatorWidth) / 2,
+      TAB_INSET + tabWidth + (tabWidth - indicatorWidth) / 2,
+    ],
     extrapolate: 'clamp',
   });
 
@@ -73,7 +76,10 @@ export function HomeScene() {
 
   return (
     <View style={styles.page} testID="HomeScene">
-      <View style={[styles.bar, { paddingTop: insets.top }]} onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}>
+      <View
+        style={[styles.bar, { paddingTop: insets.top }]}
+        onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
+      >
         <View style={styles.barRow}>
           <View style={styles.tabs}>
             {TABS.map((label, i) => (

@@ -17,12 +17,20 @@ export function SearchActivityScene() {
   const route = useRoute<RouteProp<HomeParams, 'SearchActivityScene'>>();
   const topic = typeof route.params?.topic === 'string' ? route.params.topic : '';
   const { userRef } = useStoredUser();
-  const getData = useCallback((params?: unknown) => loadTopicPage(params, topic, userRef.current), [topic, userRef]);
+  const getData = useCallback(
+    (params?: unknown) => loadTopicPage(params, topic, userRef.current),
+    [topic, userRef],
+  );
   return (
     <View style={[styles.page, { height }]} testID="SearchActivityScene">
       <HomeAppBar title={`搜索${topic}结果`} testID="SearchActivityScene" />
       <View style={styles.body}>
-        <ListRefresh requestApi={getData} renderItem={makeCard} listName="default" testID="SearchActivityScene.list" />
+        <ListRefresh
+          requestApi={getData}
+          renderItem={makeCard}
+          listName="default"
+          testID="SearchActivityScene.list"
+        />
       </View>
     </View>
   );

@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StorageService } from '@/service/StorageService';
@@ -114,16 +123,30 @@ export function SearchScene() {
             testID="SearchScene.field"
           />
         </View>
-        <Pressable style={styles.cancel} onPress={() => Navigator.pop()} hitSlop={8} testID="SearchScene.cancel">
+        <Pressable
+          style={styles.cancel}
+          onPress={() => Navigator.pop()}
+          hitSlop={8}
+          testID="SearchScene.cancel"
+        >
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
       </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.heading}>热门搜索</Text>
         <Chips terms={hot} onPress={onHot} testID="SearchScene.hot" />
         <View style={styles.historyHead}>
           <Text style={styles.heading}>历史搜索</Text>
-          <Pressable onPress={onDelete} hitSlop={10} testID="SearchScene.deleteHistory" accessibilityLabel="删除历史">
+          <Pressable
+            onPress={onDelete}
+            hitSlop={10}
+            testID="SearchScene.deleteHistory"
+            accessibilityLabel="删除历史"
+          >
             <Image source={deleteIcon} style={styles.deleteIcon} />
           </Pressable>
         </View>
@@ -133,12 +156,25 @@ export function SearchScene() {
   );
 }
 
-function Chips({ terms, onPress, testID }: { terms: string[]; onPress: (term: string) => void; testID: string }) {
+function Chips({
+  terms,
+  onPress,
+  testID,
+}: {
+  terms: string[];
+  onPress: (term: string) => void;
+  testID: string;
+}) {
   return (
     <View style={styles.chips} testID={testID}>
       {terms.map((term, i) => (
         // Equal terms may repeat: the position tells them apart.
-        <Pressable key={`${i}:${term}`} style={styles.chip} onPress={() => onPress(term)} testID={`${testID}.${i}`}>
+        <Pressable
+          key={`${i}:${term}`}
+          style={styles.chip}
+          onPress={() => onPress(term)}
+          testID={`${testID}.${i}`}
+        >
           <Text style={styles.chipText} numberOfLines={2} testID={`${testID}.${i}.text`}>
             {term}
           </Text>

@@ -48,7 +48,8 @@ export function citiesOf(json: unknown): CityInfo[] {
   for (const e of list) {
     const name = (e as { name?: unknown } | null)?.name;
     const code = (e as { code?: unknown } | null)?.code;
-    if (typeof name === 'string' && name !== '' && typeof code === 'string') out.push(new CityInfo(name, code));
+    if (typeof name === 'string' && name !== '' && typeof code === 'string')
+      out.push(new CityInfo(name, code));
   }
   return out;
 }
@@ -101,7 +102,13 @@ export function SelectCityScene({ setLocation }: SelectCitySceneProps) {
     setTouchTag(tag);
     const sectionIndex = sections.findIndex((s) => s.tag === tag);
     if (sectionIndex < 0) return;
-    listRef.current?.scrollToLocation({ sectionIndex, itemIndex: 0, animated: false, viewPosition: 0, viewOffset: 0 });
+    listRef.current?.scrollToLocation({
+      sectionIndex,
+      itemIndex: 0,
+      animated: false,
+      viewPosition: 0,
+      viewOffset: 0,
+    });
   };
 
   const onIndexGrant = (e: GestureResponderEvent) => {
@@ -123,7 +130,15 @@ export function SelectCityScene({ setLocation }: SelectCitySceneProps) {
     </View>
   );
 
-  const renderItem = ({ item, index, section }: { item: CityInfo; index: number; section: CitySection<CityInfo> }) => (
+  const renderItem = ({
+    item,
+    index,
+    section,
+  }: {
+    item: CityInfo;
+    index: number;
+    section: CitySection<CityInfo>;
+  }) => (
     <Pressable
       style={styles.row}
       onPress={() => {

@@ -32,7 +32,10 @@ function listOf(answer: ApiResult<PageResult<unknown>>): unknown[] {
   return list;
 }
 
-function pageAnswer(answer: ApiResult<PageResult<unknown>>, list: ActivityListModal[]): PageAnswer<ActivityListModal> {
+function pageAnswer(
+  answer: ApiResult<PageResult<unknown>>,
+  list: ActivityListModal[],
+): PageAnswer<ActivityListModal> {
   return {
     success: answer.success,
     data: { pageNum: answer.data!.pageNum, hasNextPage: answer.data!.hasNextPage, list },

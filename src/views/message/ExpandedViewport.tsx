@@ -10,7 +10,14 @@ export type ExpandedViewportProps<T> = Omit<FlatListProps<T>, 'inverted'>;
 
 function ExpandedViewportInner<T>(props: ExpandedViewportProps<T>, ref: React.ForwardedRef<FlatList<T>>) {
   const { contentContainerStyle, ...rest } = props;
-  return <FlatList<T> ref={ref} inverted contentContainerStyle={[styles.expanded, contentContainerStyle]} {...rest} />;
+  return (
+    <FlatList<T>
+      ref={ref}
+      inverted
+      contentContainerStyle={[styles.expanded, contentContainerStyle]}
+      {...rest}
+    />
+  );
 }
 
 export const ExpandedViewport = forwardRef(ExpandedViewportInner) as <T>(

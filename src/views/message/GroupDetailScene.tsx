@@ -86,7 +86,11 @@ export function GroupDetailScene() {
     busy.current = true;
     const status = isReceiveMessage ? 0 : 1;
     LoadingView.show();
-    const answer = await MessageService.updateReceiveMessageStatus({ user_id: who.id, session_id: sessionId, status });
+    const answer = await MessageService.updateReceiveMessageStatus({
+      user_id: who.id,
+      session_id: sessionId,
+      status,
+    });
     LoadingView.hidden();
     busy.current = false;
     if (!mounted.current) return;
@@ -136,7 +140,10 @@ export function GroupDetailScene() {
 
   return (
     <View style={styles.page} testID="GroupDetailScene">
-      <MessageAppBar leading={<BackButton testID="group.back" />} title={<Text style={styles.title}>活动详情</Text>} />
+      <MessageAppBar
+        leading={<BackButton testID="group.back" />}
+        title={<Text style={styles.title}>活动详情</Text>}
+      />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <View style={styles.card}>
           <Text style={styles.heading} testID="group.heading">
@@ -183,7 +190,12 @@ export function GroupDetailScene() {
             testID="group.receiveSwitch"
           />
         </View>
-        <Pressable style={styles.wide} onPress={() => void onClose()} testID="group.close" accessibilityRole="button">
+        <Pressable
+          style={styles.wide}
+          onPress={() => void onClose()}
+          testID="group.close"
+          accessibilityRole="button"
+        >
           <Text style={styles.wideText}>{flow.button}</Text>
         </Pressable>
       </ScrollView>

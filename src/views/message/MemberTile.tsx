@@ -8,7 +8,13 @@ import { ImageCard } from '@/views/component/ImageCard';
 export function MemberTile({ member, testID }: { member: MemberInfo; testID: string }) {
   return (
     <View style={styles.tile} testID={testID}>
-      <ImageCard url={String(member.avatar ?? '')} width={50} height={50} radius={5} testID={`${testID}.avatar`} />
+      <ImageCard
+        url={String(member.avatar ?? '')}
+        width={50}
+        height={50}
+        radius={5}
+        testID={`${testID}.avatar`}
+      />
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {String(member.nick_name ?? '')}
       </Text>

@@ -50,7 +50,11 @@ export function MessageAppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColor.white, borderBottomWidth: 0.5, borderBottomColor: AppColor.backgroundColor3 },
+  bar: {
+    backgroundColor: AppColor.white,
+    borderBottomWidth: 0.5,
+    borderBottomColor: AppColor.backgroundColor3,
+  },
   row: { height: BAR_HEIGHT, justifyContent: 'center' },
   title: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', marginHorizontal: 64 },
   leading: { position: 'absolute', left: 0, top: 0, bottom: 0, justifyContent: 'center' },

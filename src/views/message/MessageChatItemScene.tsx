@@ -19,7 +19,14 @@ interface Props {
 
 function SendStatus({ record, onResend, testID }: Props) {
   if (record.sendStatus === 'sending') {
-    return <ActivityIndicator size="small" color={AppColor.grey} style={styles.status} testID={`${testID}.sending`} />;
+    return (
+      <ActivityIndicator
+        size="small"
+        color={AppColor.grey}
+        style={styles.status}
+        testID={`${testID}.sending`}
+      />
+    );
   }
   if (record.sendStatus === 'sendFail') {
     return (

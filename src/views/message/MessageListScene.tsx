@@ -15,7 +15,9 @@ export function MessageListScene() {
   const { loading, disconnected, hasRows, getData, openRow } = useSessionListState();
 
   const makeCard = useCallback(
-    (index: number, item: SessionListItem) => <MessageListItemScene index={index} data={item} onPress={openRow} />,
+    (index: number, item: SessionListItem) => (
+      <MessageListItemScene index={index} data={item} onPress={openRow} />
+    ),
     [openRow],
   );
 

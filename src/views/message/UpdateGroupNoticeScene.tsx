@@ -44,7 +44,11 @@ export function UpdateGroupNoticeScene() {
     if (CommonUtil.isEmptyValue(text) || !who || saving.current) return;
     saving.current = true;
     LoadingView.show();
-    const answer = await MessageService.updateSessionNotice({ session_id: sessionId, user_id: who.id, notice: text });
+    const answer = await MessageService.updateSessionNotice({
+      session_id: sessionId,
+      user_id: who.id,
+      notice: text,
+    });
     LoadingView.hidden();
     saving.current = false;
     MyToast.showLong(answer.success === true ? '保存成功' : (answer.errorMsg ?? ''));
@@ -54,13 +58,23 @@ export function UpdateGroupNoticeScene() {
     <View style={styles.page} testID="UpdateGroupNoticeScene">
       <MessageAppBar
         leading={
-          <Pressable style={styles.barButton} onPress={() => Navigator.pop()} testID="notice.cancel" accessibilityRole="button">
+          <Pressable
+            style={styles.barButton}
+            onPress={() => Navigator.pop()}
+            testID="notice.cancel"
+            accessibilityRole="button"
+          >
             <Text style={styles.cancel}>取消</Text>
           </Pressable>
         }
         title={<Text style={styles.title}>活动公告</Text>}
         action={
-          <Pressable style={styles.barButton} onPress={() => void save()} testID="notice.save" accessibilityRole="button">
+          <Pressable
+            style={styles.barButton}
+            onPress={() => void save()}
+            testID="notice.save"
+            accessibilityRole="button"
+          >
             <Text style={styles.save}>保存</Text>
           </Pressable>
         }
@@ -76,7 +90,9 @@ export function UpdateGroupNoticeScene() {
             multiline
             scrollEnabled
             onContentSizeChange={(e) =>
-              setHeight(Math.max(LINE_HEIGHT, Math.min(MAX_LINES * LINE_HEIGHT, e.nativeEvent.contentSize.height)))
+              setHeight(
+                Math.max(LINE_HEIGHT, Math.min(MAX_LINES * LINE_HEIGHT, e.nativeEvent.contentSize.height)),
+              )
             }
             testID="notice.input"
           />

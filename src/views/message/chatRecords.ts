@@ -29,7 +29,12 @@ export function isOwn(record: ChatRecord): boolean {
   return record.fromUserId === record.userId;
 }
 
-export function fromHistory(item: ChatHistoryItem, userId: string, sessionId: string, key: string): ChatRecord {
+export function fromHistory(
+  item: ChatHistoryItem,
+  userId: string,
+  sessionId: string,
+  key: string,
+): ChatRecord {
   return {
     key,
     messageId: asText(item.message_id),
@@ -60,7 +65,13 @@ export function fromChatMessage(message: ChatMessage, userId: string, key: strin
 }
 
 /** A message typed on this screen, waiting to be stored: its client id is key and message id. */
-export function localRecord(clientId: string, user: UserInfo, sessionId: string, content: string, time: string): ChatRecord {
+export function localRecord(
+  clientId: string,
+  user: UserInfo,
+  sessionId: string,
+  content: string,
+  time: string,
+): ChatRecord {
   const userId = asText(user.id);
   return {
     key: clientId,
@@ -89,7 +100,12 @@ export function setStatus(list: readonly ChatRecord[], key: string, sendStatus: 
  * The server stored the typed message `key`: it takes the server's id and time. A copy of the same
  * message that arrived meanwhile (an echo before the answer) is dropped.
  */
-export function confirmSent(list: readonly ChatRecord[], key: string, messageId: string, time: string): ChatRecord[] {
+export function confirmSent(
+  list: readonly ChatRecord[],
+  key: string,
+  messageId: string,
+  time: string,
+): ChatRecord[] {
   const out: ChatRecord[] = [];
   for (const r of list) {
     if (r.key === key) out.push({ ...r, messageId, time, sendStatus: 'sendSuccess' });

@@ -18,7 +18,10 @@ export function sessionInfoOf(data: SessionInfo): SessionInfo {
  * The user's flags from their own entries in "users" (ids and flags compared as text). Every entry
  * of the user counts; a flag once set stays set.
  */
-export function ownFlags(users: readonly MemberInfo[], userId: string): { isOrganiser: boolean; isReceiveMessage: boolean } {
+export function ownFlags(
+  users: readonly MemberInfo[],
+  userId: string,
+): { isOrganiser: boolean; isReceiveMessage: boolean } {
   let isOrganiser = false;
   let isReceiveMessage = false;
   for (const member of users) {

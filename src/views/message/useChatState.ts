@@ -105,7 +105,12 @@ export function useChatState(session: ChatSession) {
     cursor.current = nextCursor(cursor.current, list);
     log('oldest message id: ' + cursor.current);
     const userId = asText(who.id);
-    update((current) => appendOlder(current, list.map((item) => fromHistory(item, userId, sessionId, freshKey()))));
+    update((current) =>
+      appendOlder(
+        current,
+        list.map((item) => fromHistory(item, userId, sessionId, freshKey())),
+      ),
+    );
     setLoading(false);
     setFooter(answer.data?.hasNextPage === true ? 'complete' : 'noMore');
   }, [sessionId, setFooter, update]);
@@ -141,7 +146,9 @@ export function useChatState(session: ChatSession) {
       const messageId = asText(answer.data?.messageId);
       const messageTime = asText(answer.data?.messageTime);
       update((list) => confirmSent(list, key, messageId, messageTime));
-      messageUtil.current?.sendMessage(chatMessageOf(sessionRef.current, who, record.content, messageTime, messageId));
+      messageUtil.current?.sendMessage(
+        chatMessageOf(sessionRef.current, who, record.content, messageTime, messageId),
+      );
     },
     [update],
   );
@@ -156,7 +163,9 @@ export function useChatState(session: ChatSession) {
       const who = userRef.current;
       if (text === '' || !who) return false;
       const clientId = CommonUtil.uuid();
-      update((list) => prepend(list, localRecord(clientId, who, sessionId, text, CommonUtil.getCurrentTimeStr())));
+      update((list) =>
+        prepend(list, localRecord(clientId, who, sessionId, text, CommonUtil.getCurrentTimeStr())),
+      );
       void deliver(clientId);
       return true;
     },

@@ -14,7 +14,8 @@ function text(json: Json, key: string): string | null {
 function int(json: Json, key: string): number | null {
   const v = json[key];
   if (v === null || v === undefined) return null;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an int: ${String(v)}`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new TypeError(`"${key}" is not an int: ${String(v)}`);
   return v;
 }
 

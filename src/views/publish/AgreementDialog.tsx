@@ -47,10 +47,17 @@ export function AgreementDialogRoute() {
           accessibilityState={{ checked: ticked }}
         >
           <Text style={styles.tickLabel}>阅读后同意勾选</Text>
-          <View style={[styles.box18, ticked && styles.boxOn]}>{ticked ? <Text style={styles.tickMark}>✓</Text> : null}</View>
+          <View style={[styles.box18, ticked && styles.boxOn]}>
+            {ticked ? <Text style={styles.tickMark}>✓</Text> : null}
+          </View>
         </Pressable>
         <View style={styles.actions}>
-          <Pressable onPress={agree} style={[styles.button, styles.agree]} testID="agreement.agree" accessibilityRole="button">
+          <Pressable
+            onPress={agree}
+            style={[styles.button, styles.agree]}
+            testID="agreement.agree"
+            accessibilityRole="button"
+          >
             <Text style={styles.buttonText}>同意</Text>
           </Pressable>
           <Pressable
@@ -68,11 +75,24 @@ export function AgreementDialogRoute() {
 }
 
 const styles = StyleSheet.create({
-  box: { width: 310, borderRadius: 4, backgroundColor: AppColor.white, paddingTop: 20, paddingHorizontal: 20, paddingBottom: 12 },
+  box: {
+    width: 310,
+    borderRadius: 4,
+    backgroundColor: AppColor.white,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+  },
   title: { fontSize: 18, fontWeight: '500', color: AppColor.textActive, marginBottom: 14 },
   textArea: { height: 320 },
   text: { fontSize: 12, lineHeight: 18, color: AppColor.textActive },
-  tickRow: { marginTop: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 32 },
+  tickRow: {
+    marginTop: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 32,
+  },
   tickLabel: { fontSize: 14, color: AppColor.textActive, marginRight: 8 },
   box18: {
     width: 18,
@@ -86,7 +106,14 @@ const styles = StyleSheet.create({
   boxOn: { backgroundColor: AppColor.theme, borderColor: AppColor.theme },
   tickMark: { fontSize: 12, lineHeight: 14, fontWeight: '700', color: AppColor.white },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
-  button: { minWidth: 64, height: 36, borderRadius: 4, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: 64,
+    height: 36,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   agree: { backgroundColor: AppColor.theme },
   refuse: { backgroundColor: AppColor.textUnActive },
   buttonText: { fontSize: 14, color: AppColor.white },

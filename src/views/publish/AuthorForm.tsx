@@ -98,10 +98,24 @@ export function AuthorForm({ config }: { config: AuthorFormConfig }) {
           return (
             <View key={tile.tag} style={index === 0 ? styles.firstTile : styles.secondTile}>
               {url ? (
-                <ImageCard url={url} width={TILE_W} height={TILE_H} radius={5} testID={`author.tile${index}.picture`} />
+                <ImageCard
+                  url={url}
+                  width={TILE_W}
+                  height={TILE_H}
+                  radius={5}
+                  testID={`author.tile${index}.picture`}
+                />
               ) : (
-                <Pressable onPress={() => void pick(tile.tag)} testID={`author.tile${index}`} accessibilityRole="button">
-                  <ImageBackground source={index === 0 ? positive : reverse} style={styles.tile} imageStyle={styles.tileImage}>
+                <Pressable
+                  onPress={() => void pick(tile.tag)}
+                  testID={`author.tile${index}`}
+                  accessibilityRole="button"
+                >
+                  <ImageBackground
+                    source={index === 0 ? positive : reverse}
+                    style={styles.tile}
+                    imageStyle={styles.tileImage}
+                  >
                     <Image source={camera} style={styles.camera} />
                     <Text style={styles.caption}>{tile.caption}</Text>
                   </ImageBackground>
@@ -136,16 +150,28 @@ export function PictureSheetRoute() {
   const { current } = useCardAnimation();
   const { bottom } = useSafeAreaInsets();
   const close = (choice: boolean) => Navigator.close(key, choice);
-  const translateY = current.progress.interpolate({ inputRange: [0, 1], outputRange: [140, 0], extrapolate: 'clamp' });
+  const translateY = current.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [140, 0],
+    extrapolate: 'clamp',
+  });
   return (
     <View style={styles.fill} testID="author.sheet">
       <Barrier onPress={() => close(false)} />
       <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
-        <Pressable onPress={() => close(true)} style={[styles.sheetRow, styles.sheetRowLines]} testID="author.sheet.gallery">
+        <Pressable
+          onPress={() => close(true)}
+          style={[styles.sheetRow, styles.sheetRowLines]}
+          testID="author.sheet.gallery"
+        >
           <Text style={styles.sheetText}>从相册选择</Text>
         </Pressable>
         <View style={styles.sheetGap} />
-        <Pressable onPress={() => close(false)} style={[styles.sheetRow, styles.sheetRowTop]} testID="author.sheet.cancel">
+        <Pressable
+          onPress={() => close(false)}
+          style={[styles.sheetRow, styles.sheetRowTop]}
+          testID="author.sheet.cancel"
+        >
           <Text style={styles.sheetText}>取消</Text>
         </Pressable>
         <View style={{ height: bottom }} />
@@ -175,7 +201,13 @@ const styles = StyleSheet.create({
     borderTopColor: AppColor.backgroundColor4,
     boxShadow: '0px -2px 6px rgba(0,0,0,0.06)',
   },
-  submit: { height: 40, borderRadius: 4, backgroundColor: AppColor.themeRed, alignItems: 'center', justifyContent: 'center' },
+  submit: {
+    height: 40,
+    borderRadius: 4,
+    backgroundColor: AppColor.themeRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   submitText: { fontSize: 14, color: AppColor.white },
   fill: { flex: 1 },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: AppColor.white },

@@ -45,13 +45,33 @@ export async function showTimePicker(options: TimePickerOptions): Promise<TimePi
 
 const WEEK_HEADS = ['日', '一', '二', '三', '四', '五', '六'];
 
-function DialogActions({ onCancel, onOk, prefix }: { onCancel: () => void; onOk: () => void; prefix: string }) {
+function DialogActions({
+  onCancel,
+  onOk,
+  prefix,
+}: {
+  onCancel: () => void;
+  onOk: () => void;
+  prefix: string;
+}) {
   return (
     <View style={styles.actions}>
-      <Pressable onPress={onCancel} testID={`${prefix}.cancel`} accessibilityRole="button" style={styles.action} hitSlop={4}>
+      <Pressable
+        onPress={onCancel}
+        testID={`${prefix}.cancel`}
+        accessibilityRole="button"
+        style={styles.action}
+        hitSlop={4}
+      >
         <Text style={styles.actionText}>取消</Text>
       </Pressable>
-      <Pressable onPress={onOk} testID={`${prefix}.ok`} accessibilityRole="button" style={styles.action} hitSlop={4}>
+      <Pressable
+        onPress={onOk}
+        testID={`${prefix}.ok`}
+        accessibilityRole="button"
+        style={styles.action}
+        hitSlop={4}
+      >
         <Text style={styles.actionText}>确定</Text>
       </Pressable>
     </View>
@@ -101,7 +121,12 @@ export function DatePickerRoute() {
           </Text>
         </View>
         <View style={styles.monthBar}>
-          <Pressable onPress={() => setYears((y) => !y)} testID="datePicker.month" style={styles.monthButton} hitSlop={6}>
+          <Pressable
+            onPress={() => setYears((y) => !y)}
+            testID="datePicker.month"
+            style={styles.monthButton}
+            hitSlop={6}
+          >
             <Text style={styles.monthText}>{monthTitle(shown.year, shown.month)}</Text>
             <Text style={styles.monthCaret}>{years ? '▴' : '▾'}</Text>
           </Pressable>
@@ -131,7 +156,12 @@ export function DatePickerRoute() {
         {years ? (
           <ScrollView style={styles.yearList} contentContainerStyle={styles.yearGrid}>
             {yearList.map((y) => (
-              <Pressable key={y} onPress={() => pickYear(y)} testID={`datePicker.year.${y}`} style={styles.yearCell}>
+              <Pressable
+                key={y}
+                onPress={() => pickYear(y)}
+                testID={`datePicker.year.${y}`}
+                style={styles.yearCell}
+              >
                 <View style={[styles.yearPill, y === shown.year && styles.selectedFill]}>
                   <Text style={styles.yearText}>{y}</Text>
                 </View>
@@ -236,7 +266,12 @@ export function TimePickerRoute() {
           <View>
             <View style={styles.timeGrid}>
               {MINUTES.map((m) => (
-                <Pressable key={m} onPress={() => setMinute(m)} testID={`timePicker.minute.${pad2(m)}`} style={styles.minuteCell}>
+                <Pressable
+                  key={m}
+                  onPress={() => setMinute(m)}
+                  testID={`timePicker.minute.${pad2(m)}`}
+                  style={styles.minuteCell}
+                >
                   <View style={[styles.timePill, m === minute && styles.selectedFill]}>
                     <Text style={styles.timeText}>{pad2(m)}</Text>
                   </View>
@@ -244,10 +279,20 @@ export function TimePickerRoute() {
               ))}
             </View>
             <View style={styles.nudges}>
-              <Pressable onPress={() => nudge(-1)} testID="timePicker.minus" style={styles.nudge} accessibilityLabel="减一分钟">
+              <Pressable
+                onPress={() => nudge(-1)}
+                testID="timePicker.minus"
+                style={styles.nudge}
+                accessibilityLabel="减一分钟"
+              >
                 <Text style={styles.nudgeText}>− 1 分</Text>
               </Pressable>
-              <Pressable onPress={() => nudge(1)} testID="timePicker.plus" style={styles.nudge} accessibilityLabel="加一分钟">
+              <Pressable
+                onPress={() => nudge(1)}
+                testID="timePicker.plus"
+                style={styles.nudge}
+                accessibilityLabel="加一分钟"
+              >
                 <Text style={styles.nudgeText}>+ 1 分</Text>
               </Pressable>
             </View>

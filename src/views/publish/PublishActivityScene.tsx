@@ -2,7 +2,17 @@
 // city pickers, the checks and the request that sends the activity for review.
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { ActivityService } from '@/service/ActivityService';
 import { StorageService, type PublishDraft } from '@/service/StorageService';
@@ -20,7 +30,13 @@ import { pickAndUpload } from '@/views/mine/pickImage';
 import { showAgreement } from '@/views/publish/AgreementDialog';
 import { DATE_FORMAT, hourMinute } from '@/views/publish/calendar';
 import { showDatePicker, showTimePicker } from '@/views/publish/PickerDialogs';
-import { NO_CITY, publishCheck, publishParams, type PublishCity, type PublishForm } from '@/views/publish/publishForm';
+import {
+  NO_CITY,
+  publishCheck,
+  publishParams,
+  type PublishCity,
+  type PublishForm,
+} from '@/views/publish/publishForm';
 
 const arrow = require('../../../images/mine_arrow.png');
 const plus = require('../../../images/plus.png');
@@ -123,15 +139,29 @@ export function PublishActivityScene() {
   const [city, setCity] = useState<PublishCity>(NO_CITY);
   const [longTextFocused, setLongTextFocused] = useState(false);
 
-  const setTexts = useCallback((d: Pick<PublishDraft, 'activityThemeTxt' | 'venueTxt' | 'memberNumTxt' | 'destinationTxt' | 'contentTxt' | 'scheduleTxt' | 'attendTxt'>) => {
-    setTopic(d.activityThemeTxt);
-    setVenue(d.venueTxt);
-    setMemberNum(d.memberNumTxt);
-    setDestination(d.destinationTxt);
-    setContent(d.contentTxt);
-    setSchedule(d.scheduleTxt);
-    setJoinNotes(d.attendTxt);
-  }, []);
+  const setTexts = useCallback(
+    (
+      d: Pick<
+        PublishDraft,
+        | 'activityThemeTxt'
+        | 'venueTxt'
+        | 'memberNumTxt'
+        | 'destinationTxt'
+        | 'contentTxt'
+        | 'scheduleTxt'
+        | 'attendTxt'
+      >,
+    ) => {
+      setTopic(d.activityThemeTxt);
+      setVenue(d.venueTxt);
+      setMemberNum(d.memberNumTxt);
+      setDestination(d.destinationTxt);
+      setContent(d.contentTxt);
+      setSchedule(d.scheduleTxt);
+      setJoinNotes(d.attendTxt);
+    },
+    [],
+  );
 
   // Restores the draft and, side by side, asks for the terms on first use.
   useEffect(() => {
@@ -267,7 +297,10 @@ export function PublishActivityScene() {
   };
 
   const selectTime = async (kind: TimeKind) => {
-    const picked = await showTimePicker({ hour: pickerTime.current.hour(), minute: pickerTime.current.minute() });
+    const picked = await showTimePicker({
+      hour: pickerTime.current.hour(),
+      minute: pickerTime.current.minute(),
+    });
     if (!picked || !isShown()) return;
     const time = hourMinute(picked.hour, picked.minute);
     setTimes((t) => ({ ...t, [kind]: `${t[kind]} ${time}` }));
@@ -292,7 +325,10 @@ export function PublishActivityScene() {
     const result = await Navigator.push('CityListScene');
     const location = (result as { location?: { name?: unknown; code?: unknown } } | undefined)?.location;
     if (!location || typeof location !== 'object' || !isShown()) return;
-    setCity({ name: String(location.name ?? ''), code: location.code == null ? null : String(location.code) });
+    setCity({
+      name: String(location.name ?? ''),
+      code: location.code == null ? null : String(location.code),
+    });
   };
 
   const buildCover = (list: string[], kind: PictureKind) => (
@@ -318,12 +354,7 @@ export function PublishActivityScene() {
     </View>
   );
 
-  const longText = (
-    value: string,
-    onChange: (t: string) => void,
-    placeholder: string,
-    testID: string,
-  ) => (
+  const longText = (value: string, onChange: (t: string) => void, placeholder: string, testID: string) => (
     <TextInput
       value={value}
       onChangeText={onChange}
@@ -350,7 +381,12 @@ export function PublishActivityScene() {
         line
         right={
           <View style={styles.commands}>
-            <Pressable onPress={() => void confirmClearContentDialog()} testID="publish.clear" hitSlop={6} style={styles.command}>
+            <Pressable
+              onPress={() => void confirmClearContentDialog()}
+              testID="publish.clear"
+              hitSlop={6}
+              style={styles.command}
+            >
               <Text style={[styles.commandText, styles.clearText]}>清空</Text>
             </Pressable>
             <Pressable onPress={save} testID="publish.save" hitSlop={6} style={styles.command}>
@@ -374,11 +410,27 @@ export function PublishActivityScene() {
           <Label text="集合地" />
           <LineField value={venue} onChangeText={setVenue} testID="publish.venue" />
         </Row>
-        <PickRow label="开始时间" value={times.begin || '请输入'} onPress={() => void selectDate('begin')} testID="publish.begin" />
-        <PickRow label="结束时间" value={times.end || '请输入'} onPress={() => void selectDate('end')} testID="publish.end" />
+        <PickRow
+          label="开始时间"
+          value={times.begin || '请输入'}
+          onPress={() => void selectDate('begin')}
+          testID="publish.begin"
+        />
+        <PickRow
+          label="结束时间"
+          value={times.end || '请输入'}
+          onPress={() => void selectDate('end')}
+          testID="publish.end"
+        />
         <Row>
           <Label text="活动最大人数" />
-          <LineField value={memberNum} onChangeText={setMemberNum} placeholder="不填即不限制人数" wide testID="publish.memberNum" />
+          <LineField
+            value={memberNum}
+            onChangeText={setMemberNum}
+            placeholder="不填即不限制人数"
+            wide
+            testID="publish.memberNum"
+          />
         </Row>
         <PickRow
           label="城市"
@@ -411,7 +463,12 @@ export function PublishActivityScene() {
       {longTextFocused ? null : (
         <View style={styles.bottom} testID="publish.bottomBar">
           <View style={styles.bar}>
-            <Pressable onPress={() => void publish()} style={styles.publish} testID="publish.submit" accessibilityRole="button">
+            <Pressable
+              onPress={() => void publish()}
+              style={styles.publish}
+              testID="publish.submit"
+              accessibilityRole="button"
+            >
               <Text style={styles.publishText}>确认发布</Text>
             </Pressable>
           </View>
@@ -494,6 +551,12 @@ const styles = StyleSheet.create({
     borderTopColor: AppColor.backgroundColor4,
     boxShadow: '0px -2px 6px rgba(0,0,0,0.06)',
   },
-  publish: { height: 40, borderRadius: 4, backgroundColor: AppColor.themeRed, alignItems: 'center', justifyContent: 'center' },
+  publish: {
+    height: 40,
+    borderRadius: 4,
+    backgroundColor: AppColor.themeRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   publishText: { fontSize: 14, color: AppColor.white },
 });

@@ -12,10 +12,14 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ key: 'detail-1', name: 'ActivityDetailScene', params: { uuid: 'uu-1' } }),
 }));
 jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(), openURL: jest.fn() }));
-jest.mock('@/views/app/navigation', () => ({ Navigator: { push: jest.fn(), pushFade: jest.fn(), pop: jest.fn(), replaceAll: jest.fn() } }));
+jest.mock('@/views/app/navigation', () => ({
+  Navigator: { push: jest.fn(), pushFade: jest.fn(), pop: jest.fn(), replaceAll: jest.fn() },
+}));
 jest.mock('@/views/component/LoadingView', () => {
   const { View } = jest.requireActual('react-native');
-  return { LoadingView: { show: jest.fn(), hidden: jest.fn(), widget: () => <View testID="loading.widget" /> } };
+  return {
+    LoadingView: { show: jest.fn(), hidden: jest.fn(), widget: () => <View testID="loading.widget" /> },
+  };
 });
 jest.mock('@/util/CommonUtil', () => {
   const { CommonUtil: actual } = jest.requireActual('@/util/CommonUtil');
@@ -104,11 +108,13 @@ test.each([
   expect(tabs).toEqual(labels.map((l) => String(['活动详情', '行程安排', '参加须知'].indexOf(l) + 1)));
 });
 
-test('the attendee strip: the record\'s first attendee leftmost and drawn last, 30 px apart', async () => {
+test("the attendee strip: the record's first attendee leftmost and drawn last, 30 px apart", async () => {
   await show();
   const slots = [0, 1, 2].map((i) => ({
     left: StyleSheet.flatten(screen.getByTestId(`detail.attendee.${i}.slot`).props.style).left,
-    avatar: JSON.stringify(screen.getByTestId(`detail.attendee.${i}.image`).props).match(/"uri":"([^"]*)"/)?.[1],
+    avatar: JSON.stringify(screen.getByTestId(`detail.attendee.${i}.image`).props).match(
+      /"uri":"([^"]*)"/,
+    )?.[1],
   }));
   // Drawn in list order (each over the ones before), the list being the record reversed.
   expect(slots).toEqual([

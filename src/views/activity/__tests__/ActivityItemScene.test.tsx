@@ -13,9 +13,14 @@ jest.mock('@/util/CommonUtil', () => ({
     isEmptyValue: (v: unknown) => v === null || v === undefined || v === '',
   },
 }));
-jest.mock('@/views/app/navigation', () => ({ Navigator: { push: jest.fn(() => Promise.resolve(undefined)) } }));
+jest.mock('@/views/app/navigation', () => ({
+  Navigator: { push: jest.fn(() => Promise.resolve(undefined)) },
+}));
 
-const util = CommonUtil as unknown as Record<'isLogin' | 'isCollect' | 'addCollection' | 'deleteCollection', jest.Mock>;
+const util = CommonUtil as unknown as Record<
+  'isLogin' | 'isCollect' | 'addCollection' | 'deleteCollection',
+  jest.Mock
+>;
 const push = Navigator.push as jest.Mock;
 
 const item = {
@@ -80,7 +85,9 @@ describe('status text and gap', () => {
 
   test('shows topic, destination and status; empty ones as empty text', async () => {
     util.isLogin.mockResolvedValue(false);
-    await renderCard({ item: { ...item, topic: null, destination: '', activity_status: 2 } as unknown as ActivityListModal });
+    await renderCard({
+      item: { ...item, topic: null, destination: '', activity_status: 2 } as unknown as ActivityListModal,
+    });
     expect(screen.getByTestId('card.topic').props.children).toBe('');
     expect(screen.getByText('活动已完成')).toBeTruthy();
   });

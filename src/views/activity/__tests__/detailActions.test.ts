@@ -98,7 +98,12 @@ const families = [
     request: 'attendActivity',
     lines: [{ text: '参加活动成功！' }, { text: '将会以短信形式通知活动发布者', secondary: true }],
   },
-  { which: 'quitActivity' as const, confirm: '确认退出活动活动？', request: 'cancelAttendActivity', lines: [{ text: '您已退出活动活动' }] },
+  {
+    which: 'quitActivity' as const,
+    confirm: '确认退出活动活动？',
+    request: 'cancelAttendActivity',
+    lines: [{ text: '您已退出活动活动' }],
+  },
   {
     which: 'cancelActivity' as const,
     confirm: '确认取消活动？\n取消活动将无法撤回哦',
@@ -123,7 +128,13 @@ describe.each(families)('$which', ({ which, confirm, request, lines }) => {
   test('a refusal shows its message over the uncovered page, with no dialog and no reload', async () => {
     script.answer = { success: false, errorMsg: '活动已开始' };
     await runFamily(makePage(), which);
-    expect(journal).toEqual([['confirm', confirm], ['show'], ['request', request, ids], ['hidden'], ['toast', '活动已开始']]);
+    expect(journal).toEqual([
+      ['confirm', confirm],
+      ['show'],
+      ['request', request, ids],
+      ['hidden'],
+      ['toast', '活动已开始'],
+    ]);
   });
 
   test('"取消" or the barrier of the confirmation sends nothing', async () => {
@@ -155,7 +166,7 @@ describe('report', () => {
     ['', 'quillmote-base64-'],
     ['abc', 'quillmote-base64-YWJj'],
     ['虚假活动', 'quillmote-base64-' + Buffer.from('虚假活动', 'utf8').toString('base64')],
-  ])('the reason %j is sent as %j and the answer\'s text is shown', async (reason, content) => {
+  ])("the reason %j is sent as %j and the answer's text is shown", async (reason, content) => {
     script.answer = { success: true, data: '举报成功' };
     writeReportDraft('test-page', reason);
     await report(makePage());
@@ -182,7 +193,7 @@ describe('report', () => {
     expect(readReportDraft('test-page')).toBe('太吵');
   });
 
-  test('a refused report shows the server\'s message', async () => {
+  test("a refused report shows the server's message", async () => {
     script.answer = { success: false, errorMsg: '请勿重复举报' };
     await report(makePage());
     expect(journal.at(-1)).toEqual(['toast', '请勿重复举报']);
@@ -220,15 +231,18 @@ describe('the more sheet', () => {
     ]);
   });
 
-  test.each(['report', 'block'])('"%s" for a guest (tested at the tap) opens the login entry', async (row) => {
-    script.pushed = { ActivityMoreSheet: row };
-    script.login = false;
-    await showModal(makePage());
-    expect(journal).toEqual([
-      ['push', 'ActivityMoreSheet', undefined],
-      ['push', 'WelcomeScene', undefined],
-    ]);
-  });
+  test.each(['report', 'block'])(
+    '"%s" for a guest (tested at the tap) opens the login entry',
+    async (row) => {
+      script.pushed = { ActivityMoreSheet: row };
+      script.login = false;
+      await showModal(makePage());
+      expect(journal).toEqual([
+        ['push', 'ActivityMoreSheet', undefined],
+        ['push', 'WelcomeScene', undefined],
+      ]);
+    },
+  );
 
   test('"取消" or the barrier of the sheet does nothing further', async () => {
     script.pushed = { ActivityMoreSheet: undefined };

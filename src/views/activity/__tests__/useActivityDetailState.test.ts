@@ -185,7 +185,10 @@ describe('refreshActivity', () => {
     act(() => result.current.setCurrentTab(3));
     jest.mocked(LoadingView.show).mockClear();
     jest.mocked(LoadingView.hidden).mockClear();
-    mockAnswer = { success: true, data: record({ attend: true, attendMember: [{ avatar: 'A' }, { avatar: 'D' }] }) };
+    mockAnswer = {
+      success: true,
+      data: record({ attend: true, attendMember: [{ avatar: 'A' }, { avatar: 'D' }] }),
+    };
     await act(() => result.current.refreshActivity());
     expect(Object.entries(detail.mock.calls[1][0])).toEqual([
       ['user_id', 'u1'],
@@ -219,7 +222,7 @@ describe('collect and call', () => {
     expect(CommonUtil.addCollection).not.toHaveBeenCalled();
   });
 
-  test('a refused collect keeps the heart and shows the page\'s own message', async () => {
+  test("a refused collect keeps the heart and shows the page's own message", async () => {
     jest.mocked(CommonUtil.addCollection).mockResolvedValueOnce(false);
     const { result } = renderHook(() => useActivityDetailState('uu-1'));
     await settle();

@@ -17,14 +17,49 @@ function image() {
 }
 
 describe('ImageCard forms', () => {
-  test.each<{ name: string; props: Omit<ImageCardProps, 'url'>; fit: string; frame: Record<string, unknown> }>([
+  test.each<{
+    name: string;
+    props: Omit<ImageCardProps, 'url'>;
+    fit: string;
+    frame: Record<string, unknown>;
+  }>([
     { name: 'width only: whole picture', props: { width: 300 }, fit: 'contain', frame: { width: 300 } },
-    { name: 'width and radius: rounded whole picture', props: { width: 300, radius: 8 }, fit: 'contain', frame: { width: 300, borderRadius: 8, overflow: 'hidden' } },
-    { name: 'width and height: covering', props: { width: 100, height: 60 }, fit: 'cover', frame: { width: 100, height: 60 } },
-    { name: 'circular avatar', props: { width: 40, height: 40, radius: 20 }, fit: 'cover', frame: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' } },
-    { name: 'radius 0 is a value: square clip', props: { width: 40, height: 40, radius: 0 }, fit: 'cover', frame: { borderRadius: 0, overflow: 'hidden' } },
-    { name: 'height 0 is a value: covering', props: { width: 40, height: 0 }, fit: 'cover', frame: { height: 0 } },
-    { name: 'null is absent', props: { width: 300, height: null, radius: null }, fit: 'contain', frame: { width: 300 } },
+    {
+      name: 'width and radius: rounded whole picture',
+      props: { width: 300, radius: 8 },
+      fit: 'contain',
+      frame: { width: 300, borderRadius: 8, overflow: 'hidden' },
+    },
+    {
+      name: 'width and height: covering',
+      props: { width: 100, height: 60 },
+      fit: 'cover',
+      frame: { width: 100, height: 60 },
+    },
+    {
+      name: 'circular avatar',
+      props: { width: 40, height: 40, radius: 20 },
+      fit: 'cover',
+      frame: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+    },
+    {
+      name: 'radius 0 is a value: square clip',
+      props: { width: 40, height: 40, radius: 0 },
+      fit: 'cover',
+      frame: { borderRadius: 0, overflow: 'hidden' },
+    },
+    {
+      name: 'height 0 is a value: covering',
+      props: { width: 40, height: 0 },
+      fit: 'cover',
+      frame: { height: 0 },
+    },
+    {
+      name: 'null is absent',
+      props: { width: 300, height: null, radius: null },
+      fit: 'contain',
+      frame: { width: 300 },
+    },
   ])('$name', ({ props, fit, frame }) => {
     render(<ImageCard url={URL} {...props} />);
     expect(image().props.contentFit).toBe(fit);
@@ -36,7 +71,7 @@ describe('ImageCard forms', () => {
     }
   });
 
-  test('the whole-picture form takes the picture\'s own ratio once loaded', () => {
+  test("the whole-picture form takes the picture's own ratio once loaded", () => {
     render(<ImageCard url={URL} width={300} />);
     fireEvent(image(), 'load', loaded(600, 200));
     expect(frameStyle()).toMatchObject({ width: 300, aspectRatio: 3 });

@@ -60,7 +60,7 @@ describe('ListRefresh', () => {
     expect(loader.mock.calls.map((c) => c[0])).toEqual([{ pageNum: 1 }, { pageNum: 1 }]);
   });
 
-  test('the caller\'s no-more view replaces the text', async () => {
+  test("the caller's no-more view replaces the text", async () => {
     render(
       <ListRefresh
         testID="list"

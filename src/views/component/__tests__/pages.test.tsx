@@ -21,7 +21,13 @@ function Harness() {
         testID="open.gallery"
         onPress={() =>
           void Navigator.pushFade('PhotoViewScreen', {
-            images: ['http://127.0.0.1:1/1.png', 'http://127.0.0.1:1/2.png', 'http://127.0.0.1:1/3.png', 'http://127.0.0.1:1/4.png', 'http://127.0.0.1:1/5.png'],
+            images: [
+              'http://127.0.0.1:1/1.png',
+              'http://127.0.0.1:1/2.png',
+              'http://127.0.0.1:1/3.png',
+              'http://127.0.0.1:1/4.png',
+              'http://127.0.0.1:1/5.png',
+            ],
             index: 2,
           }).then((r) => results.push(r))
         }

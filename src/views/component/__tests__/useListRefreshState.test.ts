@@ -52,22 +52,166 @@ describe('answers change counter, items, footer, header and toast', () => {
     footer: string;
     toast: boolean;
   }>([
-    { name: 'refresh, more pages, rows', before: [], action: 'refresh', answer: page(['a', 'b'], true), counter: 2, rows: ['a', 'b'], footer: 'idle', toast: false },
-    { name: 'refresh, more pages, empty', before: [], action: 'refresh', answer: page([], true), counter: 2, rows: [], footer: 'noMore', toast: false },
-    { name: 'refresh, last page', before: [], action: 'refresh', answer: page(['a'], false), counter: 2, rows: ['a'], footer: 'noMore', toast: false },
-    { name: 'refresh replaces shown rows', before: [page(['x', 'y'], true)], action: 'refresh', answer: page(['a'], true), counter: 2, rows: ['a'], footer: 'idle', toast: false },
-    { name: 'refresh fails, nothing shown', before: [], action: 'refresh', answer: failure, counter: 1, rows: [], footer: 'failed', toast: true },
-    { name: 'refresh fails, rows shown', before: [page(['x', 'y'], true)], action: 'refresh', answer: failure, counter: 1, rows: ['x', 'y'], footer: 'failed', toast: false },
-    { name: 'refresh loader rejects', before: [], action: 'refresh', answer: 'reject', counter: 1, rows: [], footer: 'failed', toast: true },
-    { name: 'refresh success without data', before: [], action: 'refresh', answer: { success: true }, counter: 1, rows: [], footer: 'failed', toast: true },
-    { name: 'refresh success without list', before: [], action: 'refresh', answer: { success: true, data: { hasNextPage: true } }, counter: 1, rows: [], footer: 'failed', toast: true },
-    { name: 'refresh "success" not a boolean', before: [], action: 'refresh', answer: { success: 'true', data: { hasNextPage: false, list: ['a'] } }, counter: 1, rows: [], footer: 'failed', toast: true },
-    { name: 'load-more, more pages', before: [page(['x'], true)], action: 'loadMore', answer: page(['a'], true), counter: 3, rows: ['x', 'a'], footer: 'idle', toast: false },
-    { name: 'load-more, last page', before: [page(['x'], true)], action: 'loadMore', answer: page(['a'], false), counter: 3, rows: ['x', 'a'], footer: 'noMore', toast: false },
-    { name: 'load-more, empty page, more pages', before: [page(['x'], true)], action: 'loadMore', answer: page([], true), counter: 3, rows: ['x'], footer: 'idle', toast: false },
-    { name: 'load-more fails', before: [page(['x'], true)], action: 'loadMore', answer: failure, counter: 2, rows: ['x'], footer: 'failed', toast: false },
-    { name: 'load-more fails, nothing shown', before: [failure], action: 'loadMore', answer: failure, counter: 1, rows: [], footer: 'failed', toast: false },
-    { name: 'load-more loader rejects', before: [page(['x'], true)], action: 'loadMore', answer: 'reject', counter: 2, rows: ['x'], footer: 'failed', toast: false },
+    {
+      name: 'refresh, more pages, rows',
+      before: [],
+      action: 'refresh',
+      answer: page(['a', 'b'], true),
+      counter: 2,
+      rows: ['a', 'b'],
+      footer: 'idle',
+      toast: false,
+    },
+    {
+      name: 'refresh, more pages, empty',
+      before: [],
+      action: 'refresh',
+      answer: page([], true),
+      counter: 2,
+      rows: [],
+      footer: 'noMore',
+      toast: false,
+    },
+    {
+      name: 'refresh, last page',
+      before: [],
+      action: 'refresh',
+      answer: page(['a'], false),
+      counter: 2,
+      rows: ['a'],
+      footer: 'noMore',
+      toast: false,
+    },
+    {
+      name: 'refresh replaces shown rows',
+      before: [page(['x', 'y'], true)],
+      action: 'refresh',
+      answer: page(['a'], true),
+      counter: 2,
+      rows: ['a'],
+      footer: 'idle',
+      toast: false,
+    },
+    {
+      name: 'refresh fails, nothing shown',
+      before: [],
+      action: 'refresh',
+      answer: failure,
+      counter: 1,
+      rows: [],
+      footer: 'failed',
+      toast: true,
+    },
+    {
+      name: 'refresh fails, rows shown',
+      before: [page(['x', 'y'], true)],
+      action: 'refresh',
+      answer: failure,
+      counter: 1,
+      rows: ['x', 'y'],
+      footer: 'failed',
+      toast: false,
+    },
+    {
+      name: 'refresh loader rejects',
+      before: [],
+      action: 'refresh',
+      answer: 'reject',
+      counter: 1,
+      rows: [],
+      footer: 'failed',
+      toast: true,
+    },
+    {
+      name: 'refresh success without data',
+      before: [],
+      action: 'refresh',
+      answer: { success: true },
+      counter: 1,
+      rows: [],
+      footer: 'failed',
+      toast: true,
+    },
+    {
+      name: 'refresh success without list',
+      before: [],
+      action: 'refresh',
+      answer: { success: true, data: { hasNextPage: true } },
+      counter: 1,
+      rows: [],
+      footer: 'failed',
+      toast: true,
+    },
+    {
+      name: 'refresh "success" not a boolean',
+      before: [],
+      action: 'refresh',
+      answer: { success: 'true', data: { hasNextPage: false, list: ['a'] } },
+      counter: 1,
+      rows: [],
+      footer: 'failed',
+      toast: true,
+    },
+    {
+      name: 'load-more, more pages',
+      before: [page(['x'], true)],
+      action: 'loadMore',
+      answer: page(['a'], true),
+      counter: 3,
+      rows: ['x', 'a'],
+      footer: 'idle',
+      toast: false,
+    },
+    {
+      name: 'load-more, last page',
+      before: [page(['x'], true)],
+      action: 'loadMore',
+      answer: page(['a'], false),
+      counter: 3,
+      rows: ['x', 'a'],
+      footer: 'noMore',
+      toast: false,
+    },
+    {
+      name: 'load-more, empty page, more pages',
+      before: [page(['x'], true)],
+      action: 'loadMore',
+      answer: page([], true),
+      counter: 3,
+      rows: ['x'],
+      footer: 'idle',
+      toast: false,
+    },
+    {
+      name: 'load-more fails',
+      before: [page(['x'], true)],
+      action: 'loadMore',
+      answer: failure,
+      counter: 2,
+      rows: ['x'],
+      footer: 'failed',
+      toast: false,
+    },
+    {
+      name: 'load-more fails, nothing shown',
+      before: [failure],
+      action: 'loadMore',
+      answer: failure,
+      counter: 1,
+      rows: [],
+      footer: 'failed',
+      toast: false,
+    },
+    {
+      name: 'load-more loader rejects',
+      before: [page(['x'], true)],
+      action: 'loadMore',
+      answer: 'reject',
+      counter: 2,
+      rows: ['x'],
+      footer: 'failed',
+      toast: false,
+    },
   ])('$name', async ({ before, action, answer, counter, rows, footer, toast: toasted }) => {
     const { s } = mount([...before, answer]);
     for (let i = 0; i < before.length; i++) await act(() => s().onRefresh());
@@ -118,7 +262,11 @@ describe('page requests', () => {
 
   test.each(['idle', 'noMore', 'loading'])('a tap on the footer does nothing when %s', async (footer) => {
     const answers: Answer[] =
-      footer === 'idle' ? [page(['a'], true)] : footer === 'noMore' ? [page(['a'], false)] : [page(['a'], true)];
+      footer === 'idle'
+        ? [page(['a'], true)]
+        : footer === 'noMore'
+          ? [page(['a'], false)]
+          : [page(['a'], true)];
     const { s, loader } = mount(answers);
     await act(() => s().onRefresh());
     if (footer === 'loading') {
@@ -159,7 +307,10 @@ describe('page requests', () => {
 
 describe('events', () => {
   test('"EventRefreshList" + name refetches page 1 with any payload', async () => {
-    const { s, calls } = mount([page(['a'], true), page(['b'], true), page(['c'], true)], 'activity_city_list');
+    const { s, calls } = mount(
+      [page(['a'], true), page(['b'], true), page(['c'], true)],
+      'activity_city_list',
+    );
     await act(() => s().onRefresh());
     await act(() => s().onLoading());
     await act(async () => {

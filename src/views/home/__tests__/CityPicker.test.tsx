@@ -11,7 +11,9 @@ jest.mock('@/views/app/navigation', () => ({
 const pop = Navigator.pop as jest.Mock;
 
 const indexBar = () =>
-  screen.queryAllByTestId(/^SelectCityScene\.index\./).map((n) => n.props.testID.replace('SelectCityScene.index.', ''));
+  screen
+    .queryAllByTestId(/^SelectCityScene\.index\./)
+    .map((n) => n.props.testID.replace('SelectCityScene.index.', ''));
 
 beforeEach(() => pop.mockClear());
 
@@ -68,7 +70,9 @@ describe('the indexed list', () => {
   });
 
   test('asset entries without a text name or code are left out; a bad asset fails', () => {
-    const cities = citiesOf({ china: [{ name: '广州市', code: '4401' }, { name: '', code: '1' }, { name: 'x', code: 12 }, null] });
+    const cities = citiesOf({
+      china: [{ name: '广州市', code: '4401' }, { name: '', code: '1' }, { name: 'x', code: 12 }, null],
+    });
     expect(cities.map((c) => c.name)).toEqual(['广州市']);
     expect(() => citiesOf({ cities: [] })).toThrow();
     expect(citiesOf({ china: [] })).toEqual([]);

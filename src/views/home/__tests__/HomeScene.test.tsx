@@ -9,7 +9,10 @@ jest.mock('@/views/app/navigation', () => ({
 jest.mock('@/service/ActivityService', () => ({
   ActivityService: {
     hotActivity: jest.fn(async () => ({ success: true, data: { pageNum: 1, hasNextPage: false, list: [] } })),
-    cityActivity: jest.fn(async () => ({ success: true, data: { pageNum: 1, hasNextPage: false, list: [] } })),
+    cityActivity: jest.fn(async () => ({
+      success: true,
+      data: { pageNum: 1, hasNextPage: false, list: [] },
+    })),
   },
 }));
 

@@ -12,7 +12,9 @@ jest.mock('@/service/ActivityService', () => ({ ActivityService: { hotSearch: je
 const push = Navigator.push as jest.Mock;
 
 const chips = (list: 'hot' | 'history') =>
-  screen.queryAllByTestId(new RegExp(`^SearchScene\\.${list}\\.\\d+\\.text$`)).map((c) => String(c.props.children));
+  screen
+    .queryAllByTestId(new RegExp(`^SearchScene\\.${list}\\.\\d+\\.text$`))
+    .map((c) => String(c.props.children));
 
 async function open() {
   render(<SearchScene />);
@@ -28,7 +30,10 @@ async function submit(text: string) {
 
 beforeEach(async () => {
   push.mockClear();
-  (ActivityService.hotSearch as jest.Mock).mockResolvedValue({ success: true, data: { list: ['徒步', '露营', '骑行'] } });
+  (ActivityService.hotSearch as jest.Mock).mockResolvedValue({
+    success: true,
+    data: { list: ['徒步', '露营', '骑行'] },
+  });
   await StorageService.updateHotSearch();
   await StorageService.deleteSearchHistory();
 });

@@ -3,7 +3,8 @@ import { HOT_CITIES } from '@/views/home/cityIndex';
 
 // The city list asset: every prefecture-level division with its four-digit GB/T 2260 code.
 describe('data/china.json', () => {
-  const cities: { name: unknown; code: unknown }[] = (china as { china: { name: unknown; code: unknown }[] }).china;
+  const cities: { name: unknown; code: unknown }[] = (china as { china: { name: unknown; code: unknown }[] })
+    .china;
 
   test('holds every prefecture-level division once', () => {
     expect(cities.length).toBeGreaterThanOrEqual(330);
@@ -13,8 +14,37 @@ describe('data/china.json', () => {
 
   test('every entry is a non-empty name and a four-digit text code of a real province', () => {
     const provinces = new Set([
-      '11', '12', '13', '14', '15', '21', '22', '23', '31', '32', '33', '34', '35', '36', '37',
-      '41', '42', '43', '44', '45', '46', '50', '51', '52', '53', '54', '61', '62', '63', '64', '65',
+      '11',
+      '12',
+      '13',
+      '14',
+      '15',
+      '21',
+      '22',
+      '23',
+      '31',
+      '32',
+      '33',
+      '34',
+      '35',
+      '36',
+      '37',
+      '41',
+      '42',
+      '43',
+      '44',
+      '45',
+      '46',
+      '50',
+      '51',
+      '52',
+      '53',
+      '54',
+      '61',
+      '62',
+      '63',
+      '64',
+      '65',
     ]);
     for (const c of cities) {
       expect(typeof c.name).toBe('string');

@@ -35,7 +35,16 @@ describe('handleList', () => {
   test('sorts by tag alone: stable within a letter, "#" after Z', () => {
     const names = ['深圳市', '2号城', '北京市', '上海市', '遵义市', '包头市', '沈阳市', '安庆市'];
     const sorted = handleList(names.map((n) => city(n))).map((c) => `${c.tagIndex}${c.name}`);
-    expect(sorted).toEqual(['A安庆市', 'B北京市', 'B包头市', 'S深圳市', 'S上海市', 'S沈阳市', 'Z遵义市', '#2号城']);
+    expect(sorted).toEqual([
+      'A安庆市',
+      'B北京市',
+      'B包头市',
+      'S深圳市',
+      'S上海市',
+      'S沈阳市',
+      'Z遵义市',
+      '#2号城',
+    ]);
   });
 
   test('leaves an empty list as it is', () => {
@@ -44,10 +53,21 @@ describe('handleList', () => {
 });
 
 describe('groups and the index bar', () => {
-  const rows = () => [hot('广州市'), hot('深圳市'), ...handleList(['重庆市', '1号城', '北京市', '成都市'].map((n) => city(n)))];
+  const rows = () => [
+    hot('广州市'),
+    hot('深圳市'),
+    ...handleList(['重庆市', '1号城', '北京市', '成都市'].map((n) => city(n))),
+  ];
 
   test('one header per group, on its first row', () => {
-    expect(markSuspension(rows()).map((r) => r.isShowSuspension)).toEqual([true, false, true, true, false, true]);
+    expect(markSuspension(rows()).map((r) => r.isShowSuspension)).toEqual([
+      true,
+      false,
+      true,
+      true,
+      false,
+      true,
+    ]);
   });
 
   test('the index bar lists ★, the letters that occur in order, then #', () => {
@@ -60,7 +80,12 @@ describe('groups and the index bar', () => {
 
   test('sections follow the groups; offsets come from the 40 and 50 heights', () => {
     const sections = toSections(rows());
-    expect(sections.map((s) => [s.tag, s.data.length])).toEqual([[HOT_TAG, 2], ['B', 1], ['C', 2], ['#', 1]]);
+    expect(sections.map((s) => [s.tag, s.data.length])).toEqual([
+      [HOT_TAG, 2],
+      ['B', 1],
+      ['C', 2],
+      ['#', 1],
+    ]);
     const layouts = sectionLayouts(sections, 50);
     // header, 2 rows, footer of the hot group; then the header of B
     expect(layouts.slice(0, 5)).toEqual([

@@ -1,6 +1,12 @@
 import { ActivityService } from '@/service/ActivityService';
 import type { UserInfo } from '@/service/types';
-import { DEFAULT_CITY, loadCityPage, loadRecommendPage, loadTopicPage, pageOf } from '@/views/home/feedLoaders';
+import {
+  DEFAULT_CITY,
+  loadCityPage,
+  loadRecommendPage,
+  loadTopicPage,
+  pageOf,
+} from '@/views/home/feedLoaders';
 
 jest.mock('@/service/ActivityService', () => ({
   ActivityService: { hotActivity: jest.fn(), cityActivity: jest.fn(), topicSearch: jest.fn() },
@@ -19,7 +25,10 @@ const item = (id: string, extra: Record<string, unknown> = {}) => ({
   cover: ['http://x/c.png'],
   ...extra,
 });
-const page = (list: unknown[], hasNextPage = true) => ({ success: true, data: { pageNum: 3, hasNextPage, list } });
+const page = (list: unknown[], hasNextPage = true) => ({
+  success: true,
+  data: { pageNum: 3, hasNextPage, list },
+});
 
 beforeEach(() => jest.resetAllMocks());
 
@@ -95,7 +104,13 @@ describe('answers', () => {
     await expect(load()).resolves.toEqual({ success: false });
   });
 
-  const bad = [item('1'), item('2', { activity_status: '1' }), 'not a map', item('3', { cover: undefined }), item('4')];
+  const bad = [
+    item('1'),
+    item('2', { activity_status: '1' }),
+    'not a map',
+    item('3', { cover: undefined }),
+    item('4'),
+  ];
 
   test('recommended feed: one bad item fails the whole page', async () => {
     hot.mockResolvedValue(page(bad));

@@ -1,13 +1,6 @@
 import { fireEvent, renderScreen, screen } from '@/testing/render';
 import { kitRoutes } from '@/views/app/kitRoutes';
-import {
-  resetAll,
-  withBackend,
-  stubAppRoutes,
-  toastText,
-  until,
-  type TestServer,
-} from '@/testing/backend';
+import { resetAll, withBackend, stubAppRoutes, toastText, until, type TestServer } from '@/testing/backend';
 import { loginRoutes } from '@/views/login/routes';
 import { focusAfter, nextBoxText } from '@/views/login/VerifiCodeScene';
 

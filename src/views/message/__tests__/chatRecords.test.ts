@@ -19,7 +19,14 @@ const me = { id: '7', nick_name: '小明', avatar: 'http://a/me.png' };
 const CLIENT_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
 function history(id: string, from = '9'): ChatHistoryItem {
-  return { message_id: id, from_user_id: from, nick_name: 'n' + from, content: 'c' + id, avatar: 'a', create_time: '2026-01-01 10:00:00' };
+  return {
+    message_id: id,
+    from_user_id: from,
+    nick_name: 'n' + from,
+    content: 'c' + id,
+    avatar: 'a',
+    create_time: '2026-01-01 10:00:00',
+  };
 }
 
 function socketMessage(id: string, from = '9', session = 's1'): ChatMessage {
@@ -48,9 +55,24 @@ describe('records from the wire', () => {
 
   test('history and socket messages become text records without send state', () => {
     const h = fromHistory({ ...history('1'), message_id: 1 as unknown as string }, '7', 's1', 'k');
-    expect(h).toMatchObject({ messageId: '1', fromUserId: '9', name: 'n9', sessionId: 's1', sendStatus: 'none' });
-    const m = fromChatMessage({ ...socketMessage('2'), from_user_avatar: undefined as unknown as string }, '7', 'k2');
-    expect(m).toMatchObject({ messageId: '2', avatar: 'null', content: 'hello 2', time: '2026-01-01 10:00:01' });
+    expect(h).toMatchObject({
+      messageId: '1',
+      fromUserId: '9',
+      name: 'n9',
+      sessionId: 's1',
+      sendStatus: 'none',
+    });
+    const m = fromChatMessage(
+      { ...socketMessage('2'), from_user_avatar: undefined as unknown as string },
+      '7',
+      'k2',
+    );
+    expect(m).toMatchObject({
+      messageId: '2',
+      avatar: 'null',
+      content: 'hello 2',
+      time: '2026-01-01 10:00:01',
+    });
   });
 });
 
@@ -67,7 +89,12 @@ describe('send pipeline', () => {
     let list = setStatus(prepend([], typed()), CLIENT_ID, 'sending');
     list = confirmSent(list, CLIENT_ID, '101', '2026-01-01 10:00:06');
     expect(list).toEqual([
-      expect.objectContaining({ key: CLIENT_ID, messageId: '101', time: '2026-01-01 10:00:06', sendStatus: 'sendSuccess' }),
+      expect.objectContaining({
+        key: CLIENT_ID,
+        messageId: '101',
+        time: '2026-01-01 10:00:06',
+        sendStatus: 'sendSuccess',
+      }),
     ]);
   });
 
@@ -95,13 +122,22 @@ describe('send pipeline', () => {
     expect(list.map((r) => [r.key, r.messageId])).toEqual([[CLIENT_ID, '101']]);
   });
 
-  test('another member\'s new message goes first', () => {
-    const list = receive([fromHistory(history('1'), '7', 's1', 'h1')], fromChatMessage(socketMessage('2'), '7', 'k'));
+  test("another member's new message goes first", () => {
+    const list = receive(
+      [fromHistory(history('1'), '7', 's1', 'h1')],
+      fromChatMessage(socketMessage('2'), '7', 'k'),
+    );
     expect(ids(list)).toEqual(['2', '1']);
   });
 
   test('the socket notice carries the server id and time with the keys in order', () => {
-    const notice = chatMessageOf({ sessionId: 's1', sessionName: '群', cover: 'c' }, me, '你好', '2026-01-01 10:00:06', 101);
+    const notice = chatMessageOf(
+      { sessionId: 's1', sessionName: '群', cover: 'c' },
+      me,
+      '你好',
+      '2026-01-01 10:00:06',
+      101,
+    );
     expect(Object.keys(notice)).toEqual([
       'session_id',
       'session_name',
@@ -113,7 +149,11 @@ describe('send pipeline', () => {
       'message_time',
       'message_id',
     ]);
-    expect(notice).toMatchObject({ from_user_id: '7', message_id: '101', message_time: '2026-01-01 10:00:06' });
+    expect(notice).toMatchObject({
+      from_user_id: '7',
+      message_id: '101',
+      message_time: '2026-01-01 10:00:06',
+    });
   });
 });
 
@@ -129,6 +169,11 @@ describe('older pages', () => {
     ['an empty page keeps the cursor', '7', [], '7'],
     ['an empty first page leaves no cursor', null, [], null],
   ])('%s', (_name, cursor, page, expected) => {
-    expect(nextCursor(cursor, (page as string[]).map((id) => history(id)))).toBe(expected);
+    expect(
+      nextCursor(
+        cursor,
+        (page as string[]).map((id) => history(id)),
+      ),
+    ).toBe(expected);
   });
 });

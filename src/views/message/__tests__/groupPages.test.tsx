@@ -8,7 +8,15 @@ import { kitRoutes } from '@/views/app/kitRoutes';
 import { Navigator, navigationRef } from '@/views/app/navigation';
 import type { RouteDef } from '@/views/app/routeTypes';
 
-import { resetWithLogin, settle, withMessageBackend, until, type TestServer, LONG_CHAT, MAIN_USER } from '../messageTesting';
+import {
+  resetWithLogin,
+  settle,
+  withMessageBackend,
+  until,
+  type TestServer,
+  LONG_CHAT,
+  MAIN_USER,
+} from '../messageTesting';
 import { messageRoutes } from '../routes';
 import { EVENT_REFRESH_SESSIONS } from '../sessionRows';
 
@@ -42,7 +50,12 @@ const me = (id: string) => session(id).members.find((m) => m.user_id === MAIN_US
 
 function organisedSession(): string {
   for (const s of server.backend.state.sessions.values()) {
-    if (!s.dissolved && s.members.some((m) => m.user_id === MAIN_USER && m.role === '1') && s.members.length > 1) return s.id;
+    if (
+      !s.dissolved &&
+      s.members.some((m) => m.user_id === MAIN_USER && m.role === '1') &&
+      s.members.length > 1
+    )
+      return s.id;
   }
   throw new Error('no organised session in the seed');
 }
@@ -162,7 +175,7 @@ describe('the notice editor', () => {
     expect(screen.getByTestId('notice.input').props.value).toBe('带好雨具 ');
   });
 
-  test('a refused save (not the organiser) shows the server\'s message', async () => {
+  test("a refused save (not the organiser) shows the server's message", async () => {
     const toast = jest.spyOn(MyToast, 'showLong');
     renderScreen('UpdateGroupNoticeScene', { sessionId: LONG_CHAT, notice: null }, { routes });
     await until(() => screen.getByTestId('UpdateGroupNoticeScene'));

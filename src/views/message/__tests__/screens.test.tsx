@@ -33,7 +33,7 @@ afterEach(async () => {
 
 const messages = () => server.backend.state.sessions.get(LONG_CHAT)!.messages;
 
-test('the chat: spinner until the first page, a failed send shows its icon, a tap resends it as the user\'s own', async () => {
+test("the chat: spinner until the first page, a failed send shows its icon, a tap resends it as the user's own", async () => {
   const name = '大夫山森林公园周末露营野餐局';
   renderScreen('MessageChatScene', { sessionId: LONG_CHAT, sessionName: name, cover: '' }, { routes });
   expect(screen.getByTestId('chat.title')).toHaveTextContent('大夫山森林公园周末露...');

@@ -52,7 +52,9 @@ async function openChat() {
 describe('history', () => {
   test('the first page is the newest, and older pages follow from the oldest id until none is left', async () => {
     const { result } = await openChat();
-    const all = stored().messages.map((m) => m.message_id).reverse();
+    const all = stored()
+      .messages.map((m) => m.message_id)
+      .reverse();
     expect(result.current.records.map((r) => r.messageId)).toEqual(all.slice(0, 20));
     expect(result.current.footer).toBe('complete');
     expect(member(MAIN_USER).chatOpen).toBe(true);
@@ -107,13 +109,22 @@ describe('send pipeline', () => {
     });
     expect(taken).toBe(true);
     const echo = result.current.records[0];
-    expect(echo).toMatchObject({ content: '周六见', fromUserId: MAIN_USER, userId: MAIN_USER, sendStatus: 'sending' });
+    expect(echo).toMatchObject({
+      content: '周六见',
+      fromUserId: MAIN_USER,
+      userId: MAIN_USER,
+      sendStatus: 'sending',
+    });
     expect(echo.messageId).toHaveLength(36);
 
     await until(() => expect(result.current.records[0].sendStatus).toBe('sendSuccess'));
     const saved = stored().messages.at(-1)!;
     expect(saved.content).toBe('周六见');
-    expect(result.current.records[0]).toMatchObject({ key: echo.key, messageId: saved.message_id, time: saved.create_time });
+    expect(result.current.records[0]).toMatchObject({
+      key: echo.key,
+      messageId: saved.message_id,
+      time: saved.create_time,
+    });
 
     await until(() => expect(other.received).toHaveLength(1));
     expect(other.received[0]).toMatchObject({
@@ -162,7 +173,9 @@ describe('send pipeline', () => {
     act(() => {
       result.current.sendText('三');
     });
-    await until(() => expect(result.current.records.slice(0, 3).every((r) => r.sendStatus !== 'sending')).toBe(true));
+    await until(() =>
+      expect(result.current.records.slice(0, 3).every((r) => r.sendStatus !== 'sending')).toBe(true),
+    );
     // The requests race each other to the server: which one meets the failure is not fixed.
     const mine = result.current.records.slice(0, 3);
     expect(mine.map((r) => r.content).sort()).toEqual(['一', '三', '二'].sort());
@@ -200,7 +213,11 @@ describe('received messages', () => {
     const { result } = await openChat();
     const sent = server.backend.sendAs(LONG_CHAT, SECOND_USER, '我到地铁站了');
     await until(() => expect(result.current.records[0].messageId).toBe(sent.message_id));
-    expect(result.current.records[0]).toMatchObject({ fromUserId: SECOND_USER, content: '我到地铁站了', sendStatus: 'none' });
+    expect(result.current.records[0]).toMatchObject({
+      fromUserId: SECOND_USER,
+      content: '我到地铁站了',
+      sendStatus: 'none',
+    });
 
     const count = result.current.records.length;
     eventBus.emit('EventReceiveMessage', { ...sent, session_id: '99999', message_id: '1' } as ChatMessage);
@@ -208,7 +225,7 @@ describe('received messages', () => {
     expect(result.current.records).toHaveLength(count);
   });
 
-  test('an echo of the user\'s own stored message never doubles it', async () => {
+  test("an echo of the user's own stored message never doubles it", async () => {
     const { result } = await openChat();
     act(() => {
       result.current.sendText('带伞');

@@ -10,7 +10,15 @@ import { MessageUtil } from '@/views/message/MessageUtil';
 
 import { EVENT_REFRESH_SESSIONS, EVENT_SET_SESSIONS, EVENT_UNREAD } from '../sessionRows';
 import { useSessionListState } from '../useSessionListState';
-import { LONG_CHAT, SECOND_USER, resetWithLogin, settle, withMessageBackend, until, type TestServer } from '../messageTesting';
+import {
+  LONG_CHAT,
+  SECOND_USER,
+  resetWithLogin,
+  settle,
+  withMessageBackend,
+  until,
+  type TestServer,
+} from '../messageTesting';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 jest.mock('@/util/JPushUtil', () => jest.requireActual('@/testing/mocks').pushMock());
@@ -91,7 +99,12 @@ describe('messages and taps', () => {
     unread.length = 0;
     server.backend.sendAs(LONG_CHAT, SECOND_USER, '出发啦');
     await until(() => expect(shown).toHaveLength(1));
-    expect(shown[0][0]).toMatchObject({ session_id: LONG_CHAT, un_read_count: '6', last_message: '出发啦', last_message_user_name: '阿杰' });
+    expect(shown[0][0]).toMatchObject({
+      session_id: LONG_CHAT,
+      un_read_count: '6',
+      last_message: '出发啦',
+      last_message_user_name: '阿杰',
+    });
     expect(unread).toEqual([{ num: 1, op: 'add' }]);
     unmount();
   });
@@ -118,7 +131,11 @@ describe('messages and taps', () => {
     act(() => result.current.openRow(0, row));
     expect(unread).toEqual(events);
     if (count !== '0') expect(shown.at(-1)![0].un_read_count).toBe('0');
-    expect(push).toHaveBeenCalledWith('MessageChatScene', { sessionId: LONG_CHAT, sessionName: '群', cover: 'c' });
+    expect(push).toHaveBeenCalledWith('MessageChatScene', {
+      sessionId: LONG_CHAT,
+      sessionName: '群',
+      cover: 'c',
+    });
     unmount();
   });
 

@@ -31,7 +31,18 @@ describe('ActivityListModal.fromJson', () => {
     expect(m.id).toBe('1');
     expect(m.uuid).toBe('a');
     expect(m.activity_status).toBe(0);
-    for (const k of ['user_id', 'topic', 'destination', 'venue', 'start_time', 'end_time', 'content', 'join_notes', 'scheduling', 'create_time'] as const) {
+    for (const k of [
+      'user_id',
+      'topic',
+      'destination',
+      'venue',
+      'start_time',
+      'end_time',
+      'content',
+      'join_notes',
+      'scheduling',
+      'create_time',
+    ] as const) {
       expect(m[k]).toBeNull();
     }
   });
@@ -61,7 +72,13 @@ describe('ActivityListModal.fromJson', () => {
 describe('CityInfo', () => {
   test('a hot city before the indexed list has run', () => {
     const c = new CityInfo('广州市', '4401', '★');
-    expect(c.toJson()).toEqual({ name: '广州市', code: '4401', tagIndex: '★', namePinyin: null, isShowSuspension: null });
+    expect(c.toJson()).toEqual({
+      name: '广州市',
+      code: '4401',
+      tagIndex: '★',
+      namePinyin: null,
+      isShowSuspension: null,
+    });
     expect(Object.keys(c.toJson())).toEqual(['name', 'code', 'tagIndex', 'namePinyin', 'isShowSuspension']);
     expect(c.getSuspensionTag()).toBe('★');
   });
@@ -72,7 +89,13 @@ describe('CityInfo', () => {
     c.namePinyin = 'beijingshi';
     c.tagIndex = 'B';
     c.isShowSuspension = true;
-    expect(c.toJson()).toEqual({ name: '北京市', code: '1101', tagIndex: 'B', namePinyin: 'beijingshi', isShowSuspension: true });
+    expect(c.toJson()).toEqual({
+      name: '北京市',
+      code: '1101',
+      tagIndex: 'B',
+      namePinyin: 'beijingshi',
+      isShowSuspension: true,
+    });
     expect(c.getSuspensionTag()).toBe('B');
   });
 

@@ -32,7 +32,10 @@ const picker = ImagePicker.launchImageLibraryAsync as jest.Mock;
 function CityStub() {
   return (
     <>
-      <Pressable testID="city.sz" onPress={() => Navigator.pop({ location: { name: '深圳市', code: '4403' } })}>
+      <Pressable
+        testID="city.sz"
+        onPress={() => Navigator.pop({ location: { name: '深圳市', code: '4403' } })}
+      >
         <Text>深圳市</Text>
       </Pressable>
       <Pressable testID="city.back" onPress={() => Navigator.pop()}>
@@ -92,7 +95,11 @@ async function reopen() {
 }
 
 /** Picks a day of the month the date picker opens on, then answers the time picker. */
-async function pickTime(kind: 'begin' | 'end', day: string, time?: { hour: string; minute: string } | 'cancel') {
+async function pickTime(
+  kind: 'begin' | 'end',
+  day: string,
+  time?: { hour: string; minute: string } | 'cancel',
+) {
   press(`publish.${kind}`);
   await until(() => expect(dialogOpen('datePicker')).toBe(true));
   press(`datePicker.day.${day}`);
@@ -120,7 +127,9 @@ async function addPicture(kind: string, url: string) {
   jest.spyOn(CommonUtil, 'uploadImage').mockResolvedValueOnce({ success: true, url });
   const before = screen.queryAllByTestId(new RegExp(`^publish\\.${kind}\\.\\d+$`)).length;
   press(`publish.${kind}.add`);
-  await until(() => expect(screen.queryAllByTestId(new RegExp(`^publish\\.${kind}\\.\\d+$`))).toHaveLength(before + 1));
+  await until(() =>
+    expect(screen.queryAllByTestId(new RegExp(`^publish\\.${kind}\\.\\d+$`))).toHaveLength(before + 1),
+  );
 }
 
 const urlsOf = (kind: string) =>
@@ -265,9 +274,22 @@ describe('publishing', () => {
     await until(() => expect(routeNames()).toEqual(['Home']));
     const params = send.mock.calls[0][0];
     expect(Object.keys(params)).toEqual([
-      'user_id', 'topic', 'destination', 'venue', 'member_num', 'start_time', 'end_time', 'content',
-      'content_image', 'join_notes', 'join_notes_image', 'scheduling', 'scheduling_image', 'cover',
-      'city_name', 'city_code',
+      'user_id',
+      'topic',
+      'destination',
+      'venue',
+      'member_num',
+      'start_time',
+      'end_time',
+      'content',
+      'content_image',
+      'join_notes',
+      'join_notes_image',
+      'scheduling',
+      'scheduling_image',
+      'cover',
+      'city_name',
+      'city_code',
     ]);
     expect(params).toMatchObject({
       user_id: '10001',
@@ -339,7 +361,8 @@ describe('pictures', () => {
 
   test('pictures follow in upload order; "确定" deletes exactly the tapped one, "取消" and the barrier keep it', async () => {
     await open();
-    for (const u of ['http://x/1.png', 'http://x/2.png', 'http://x/3.png']) await addPicture('contentImage', u);
+    for (const u of ['http://x/1.png', 'http://x/2.png', 'http://x/3.png'])
+      await addPicture('contentImage', u);
     expect(urlsOf('contentImage')).toEqual(['http://x/1.png', 'http://x/2.png', 'http://x/3.png']);
     press('publish.contentImage.1');
     await until(() => expect(byId('dialog.confirm')).toHaveTextContent(/确认删除该图片？/));

@@ -19,7 +19,11 @@ const complete: PublishForm = {
 
 describe('the checks, first failure wins', () => {
   test.each<[string, Partial<PublishForm>, string | null]>([
-    ['an empty form', { ...Object.fromEntries(Object.keys(complete).map((k) => [k, ''])), coverImages: [], city: NO_CITY }, '请输入活动主题'],
+    [
+      'an empty form',
+      { ...Object.fromEntries(Object.keys(complete).map((k) => [k, ''])), coverImages: [], city: NO_CITY },
+      '请输入活动主题',
+    ],
     ['no destination', { destination: '' }, '请输入目的地'],
     ['no start', { begin: '' }, '请选择开始时间'],
     ['topic, destination and start but no end', { end: '' }, '请选择结束时间'],
