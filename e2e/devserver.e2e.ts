@@ -4,8 +4,8 @@ import { createHmac, randomUUID } from 'node:crypto';
 
 import { API_URL, inject, loginAs, resetBackend, SEED } from './backend';
 import { expect, test } from './fixtures';
+import { UPLOAD_URL } from './ports';
 
-const UPLOAD_URL = 'http://127.0.0.1:8096';
 const POLICY = Buffer.from(
   '{"expiration": "2025-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}',
 ).toString('base64');

@@ -7,7 +7,7 @@ import { serveDist } from '../scripts/serve-dist';
 import { build, buildEnvironment, isFresh } from '../scripts/web-build';
 
 import { findChromium } from './chromium';
-import { API_URL, WEB_PORT } from './ports';
+import { API_URL, HOST, UPLOAD_URL, WEB_PORT } from './ports';
 
 const root = join(__dirname, '..');
 
@@ -27,11 +27,19 @@ async function waitFor(url: string, child: ChildProcess, ms: number): Promise<vo
 
 export default async function globalSetup() {
   findChromium();
-  const env = buildEnvironment();
+  const env = buildEnvironment(
+    HOST === '127.0.0.1'
+      ? {}
+      : {
+          EXPO_PUBLIC_API_HOST_DEV: `http://${HOST}`,
+          EXPO_PUBLIC_MESSAGE_HOST_DEV: `http://${HOST}`,
+          EXPO_PUBLIC_UPLOAD_URL: UPLOAD_URL,
+        },
+  );
   if (!isFresh(env)) build(env);
   else console.log('e2e: reusing the fresh web export in dist/');
 
-  const server: Server = await serveDist(join(root, 'dist'), WEB_PORT);
+  const server: Server = await serveDist(join(root, 'dist'), WEB_PORT, HOST);
 
   let backend: ChildProcess | undefined;
   const stale = await fetch(`${API_URL}/hot-search`).then(
@@ -46,7 +54,7 @@ export default async function globalSetup() {
     // Its own process group, so teardown stops tsx and the server it runs together.
     backend = spawn(
       process.execPath,
-      [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devserver/main.ts', '--control'],
+      [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devserver/main.ts', '--control', '--host', HOST],
       {
         cwd: root,
         stdio: ['ignore', 'inherit', 'inherit'],
