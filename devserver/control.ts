@@ -105,9 +105,71 @@ export class Injections {
   }
 }
 
+/** One API call as the server received it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** The query parameters (GET) or the JSON body's members (POST); secrets masked. */
+  params: Record<string, unknown>;
+  /** The "TOKEN" header, or null when the request carried none. */
+  token: string | null;
+  /** The user that token named when the request arrived, or null. */
+  tokenUser: string | null;
+}
+
+const MASKED = new Set(['password', 'confirmPassword', 'code']);
+const LOG_LIMIT = 2000;
+
+/** The API calls received since the last reset, oldest first (the last LOG_LIMIT of them). */
+export class RequestLog {
+  private list: LoggedRequest[] = [];
+
+  add(entry: LoggedRequest): void {
+    this.list.push(entry);
+    if (this.list.length > LOG_LIMIT) this.list.splice(0, this.list.length - LOG_LIMIT);
+  }
+
+  clear(): void {
+    this.list = [];
+  }
+
+  find(path?: string): LoggedRequest[] {
+    return this.list.filter((r) => path === undefined || r.path === path).map((r) => ({ ...r }));
+  }
+
+  /**
+   * Records every API call that reaches its handler (after any injection let it through; never
+   * preflights or control calls).
+   */
+  install(app: FastifyInstance, backend: Backend): void {
+    app.addHook('preHandler', async (req: FastifyRequest) => {
+      if (req.method === 'OPTIONS') return;
+      const path = req.url.split('?')[0];
+      if (path.startsWith('/__control/')) return;
+      const source = req.method === 'GET' ? req.query : req.body;
+      const params: Record<string, unknown> = {};
+      if (source && typeof source === 'object' && !Array.isArray(source)) {
+        for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
+          params[k] = MASKED.has(k) ? '***' : v;
+        }
+      }
+      const header = req.headers.token;
+      const token = typeof header === 'string' ? header : null;
+      this.add({
+        method: req.method,
+        path,
+        params,
+        token,
+        tokenUser: backend.userByToken(token)?.id ?? null,
+      });
+    });
+  }
+}
+
 export interface ControlContext {
   backend: Backend;
   injections: Injections;
+  requests: RequestLog;
   /** Sends "offLine" to every connection of a user; answers how many it reached. */
   offline(userId: string, msg: string): number;
   /** Connections per user id. */
@@ -132,6 +194,7 @@ export function registerControl(app: FastifyInstance, ctx: ControlContext): void
   app.post('/__control/reset', async (_req, reply) =>
     answer(reply, () => {
       ctx.injections.clear();
+      ctx.requests.clear();
       ctx.clearUploads();
       b.reset();
     }),
@@ -140,6 +203,11 @@ export function registerControl(app: FastifyInstance, ctx: ControlContext): void
   app.post('/__control/inject', async (req, reply) => answer(reply, () => ctx.injections.add(body(req))));
   app.post('/__control/clear-injections', async (_req, reply) => answer(reply, () => ctx.injections.clear()));
   app.get('/__control/injections', async (_req, reply) => answer(reply, () => ctx.injections.pending()));
+
+  app.get('/__control/requests', async (req, reply) =>
+    answer(reply, () => ctx.requests.find((req.query as Record<string, string>).path)),
+  );
+  app.post('/__control/clear-requests', async (_req, reply) => answer(reply, () => ctx.requests.clear()));
 
   app.post('/__control/message', async (req, reply) =>
     answer(reply, () => {

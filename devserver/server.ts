@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { registerApi } from './api';
 import { Backend } from './backend';
-import { Injections, registerControl } from './control';
+import { Injections, RequestLog, registerControl } from './control';
 import { SeedPictures } from './pictures';
 import { createMessageServer } from './socket';
 import { registerUpload } from './upload';
@@ -50,6 +50,8 @@ export interface DevServer {
   postUrl: string;
   backend: Backend;
   injections: Injections;
+  /** The API calls received (recorded with the control interface only). */
+  requests: RequestLog;
   close(): Promise<void>;
 }
 
@@ -145,11 +147,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     api.addHook('onResponse', async (req, reply) => {
       log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`);
     });
+    const requests = new RequestLog();
+    if (options.control) requests.install(api, backend);
     registerApi(api, backend, { log });
     if (options.control) {
       registerControl(api, {
         backend,
         injections,
+        requests,
         offline: (userId, msg) => messages.offline(userId, msg),
         connections: () => messages.connections(),
         clearUploads: () => objects.clear(),
@@ -171,6 +176,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       postUrl,
       backend,
       injections,
+      requests,
       close() {
         closed ??= (async () => {
           for (const c of closers) await c().catch(() => undefined);

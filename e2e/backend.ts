@@ -180,3 +180,25 @@ export async function sessionState(sessionId: string): Promise<{
 }> {
   return control(`/session?session_id=${encodeURIComponent(sessionId)}`);
 }
+
+/** One API call as the backend received it (secrets masked). */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** The query (GET, values as text) or the JSON body (POST). */
+  params: Record<string, unknown>;
+  /** The "TOKEN" header, or null without one. */
+  token: string | null;
+  /** The user that token named when the call arrived, or null. */
+  tokenUser: string | null;
+}
+
+/** The API calls received since the last reset, oldest first; only those of `path` when given. */
+export async function receivedRequests(path?: string): Promise<LoggedRequest[]> {
+  return control<LoggedRequest[]>(`/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
+}
+
+/** Forgets the calls received so far. */
+export async function clearRequests(): Promise<void> {
+  await control('/clear-requests', {});
+}

@@ -124,6 +124,51 @@ describe('state control', () => {
     expect(sms.body.data).toMatchObject({ mobile: '13912345678', code: '1234' });
   });
 
+  test('the request log names each call, its parameters and whose token it carried', async () => {
+    const { token } = await server.login();
+    await server.get('/code-activity', { page: 1, city_code: '4401' }, token);
+    await server.get('/code-activity', { page: 2, city_code: '4401', user_id: '10001' }, 'stale-token');
+    await server.post('/reset-password', {
+      mobile: '13800138000',
+      code: '1234',
+      password: 'x1',
+      confirmPassword: 'x1',
+    });
+    await server.get('/__control/state');
+
+    const all = (await server.get('/__control/requests')).body.data;
+    // Control calls are not logged; the login above is.
+    expect(all.map((r: any) => `${r.method} ${r.path}`)).toEqual([
+      'POST /login-password',
+      'GET /code-activity',
+      'GET /code-activity',
+      'POST /reset-password',
+    ]);
+    expect(all[0].params).toEqual({ mobile: '13800138000', password: '***', platform_type: 1 });
+    expect(all[3].params).toMatchObject({ code: '***', password: '***', confirmPassword: '***' });
+
+    const feed = (await server.get('/__control/requests', { path: '/code-activity' })).body.data;
+    expect(feed).toEqual([
+      {
+        method: 'GET',
+        path: '/code-activity',
+        params: { page: '1', city_code: '4401' },
+        token,
+        tokenUser: '10001',
+      },
+      {
+        method: 'GET',
+        path: '/code-activity',
+        params: { page: '2', city_code: '4401', user_id: '10001' },
+        token: 'stale-token',
+        tokenUser: null,
+      },
+    ]);
+
+    await server.post('/__control/reset', {});
+    expect((await server.get('/__control/requests')).body.data).toEqual([]);
+  });
+
   test('without the flag there is no control interface', async () => {
     const plain = await startTestServer({ control: false });
     try {
