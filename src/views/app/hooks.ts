@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StorageService } from '@/service/StorageService';
 import type { UserInfo } from '@/service/types';
 import { log } from '@/util/log';
-import { Navigator } from '@/views/app/navigation';
+import { Navigator, useIsShown } from '@/views/app/navigation';
 
 /** A ref that is true while the component is mounted. */
 export function useMounted() {
@@ -39,4 +39,27 @@ export function useStoredUserOnce() {
       .catch((e: unknown) => log('stored user not read', String(e)));
   }, [mounted]);
   return user;
+}
+
+/**
+ * Runs a page's action one at a time: a tap while the action that an earlier tap started is still
+ * under way, or once the page's route has left the stack, does nothing. The loading overlay alone
+ * does not cover this: it closes as soon as the answer arrives, while the page is still acting on
+ * it (storing a login, building the root screen).
+ */
+export function useOneAtATime() {
+  const busy = useRef(false);
+  const isShown = useIsShown();
+  return useCallback(
+    (action: () => Promise<unknown>): void => {
+      if (busy.current || !isShown()) return;
+      busy.current = true;
+      action()
+        .catch((e: unknown) => log('action failed', e instanceof Error ? e.message : String(e)))
+        .finally(() => {
+          busy.current = false;
+        });
+    },
+    [isShown],
+  );
 }

@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { Navigator } from '@/views/app/navigation';
 import { FieldRow, FormPage, MainButton, formStyles } from '@/views/login/accountForm';
-import { useMounted } from '@/views/app/hooks';
+import { useMounted, useOneAtATime } from '@/views/app/hooks';
 import { sendCodeStep } from '@/views/login/sendCodeStep';
 
 const phoneIcon = require('../../../images/login_phone.png');
@@ -14,6 +14,7 @@ export function ForGetPasswordScene() {
   // One edit sets both, in one redraw: the field has no other copy of its text.
   const [{ enabled, mobile }, setForm] = useState({ enabled: false, mobile: '' });
   const mounted = useMounted();
+  const oneAtATime = useOneAtATime();
 
   const forgetCallBack = (code: string) => void Navigator.push('ResetPasswordScene', { mobile, code });
 
@@ -38,7 +39,7 @@ export function ForGetPasswordScene() {
       <MainButton
         label="获取验证码"
         enabled={enabled}
-        onPress={() => void getCode()}
+        onPress={() => oneAtATime(getCode)}
         testID="forget.getCode"
         style={formStyles.submit}
       />

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { UserService } from '@/service/UserService';
 import { CommonUtil } from '@/util/CommonUtil';
+import { useOneAtATime } from '@/views/app/hooks';
 import { Navigator } from '@/views/app/navigation';
 import {
   EyeControl,
@@ -25,6 +26,7 @@ export function LoginScene() {
   const [showPassword, setShowPassword] = useState(false);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
+  const oneAtATime = useOneAtATime();
 
   const loginPwd = async () => {
     // Both refusals are silent.
@@ -82,7 +84,7 @@ export function LoginScene() {
       <MainButton
         label="登陆"
         enabled={enabled}
-        onPress={() => void loginPwd()}
+        onPress={() => oneAtATime(loginPwd)}
         testID="login.submit"
         style={formStyles.submit}
       />

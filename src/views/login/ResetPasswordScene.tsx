@@ -16,7 +16,7 @@ import {
   formStyles,
   useEnabledFlag,
 } from '@/views/login/accountForm';
-import { useCloseSelf } from '@/views/app/hooks';
+import { useCloseSelf, useOneAtATime } from '@/views/app/hooks';
 
 export const PASSWORD_MISMATCH = '密码与确认密码不一致';
 
@@ -29,6 +29,7 @@ export function ResetPasswordScene() {
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const closeSelf = useCloseSelf();
+  const oneAtATime = useOneAtATime();
 
   const resetPwd = async () => {
     if (!enabled) return;
@@ -86,7 +87,7 @@ export function ResetPasswordScene() {
       <MainButton
         label="完成"
         enabled={enabled}
-        onPress={() => void resetPwd()}
+        onPress={() => oneAtATime(resetPwd)}
         testID="reset.submit"
         style={formStyles.submit}
       />

@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { Navigator } from '@/views/app/navigation';
 import { AccountAppBar, MainButton, formStyles } from '@/views/login/accountForm';
-import { useMounted, useStoredUserOnce } from '@/views/app/hooks';
+import { useMounted, useOneAtATime, useStoredUserOnce } from '@/views/app/hooks';
 import { sendCodeStep } from '@/views/login/sendCodeStep';
 
 export function UpdatePasswordScene() {
   const user = useStoredUserOnce();
   const mounted = useMounted();
+  const oneAtATime = useOneAtATime();
 
   const getCode = async () => {
     // Before the stored user has been read there is no number to send to.
@@ -25,7 +26,7 @@ export function UpdatePasswordScene() {
         <MainButton
           label="发送验证码"
           enabled
-          onPress={() => void getCode()}
+          onPress={() => oneAtATime(getCode)}
           testID="updatePassword.send"
           style={styles.button}
         />

@@ -13,7 +13,7 @@ import { Navigator } from '@/views/app/navigation';
 import type { RootStackParamList } from '@/views/app/navigation';
 import { LoadingView } from '@/views/component/LoadingView';
 import { AccountAppBar, MainButton, NO_OUTLINE, ROW_LINE } from '@/views/login/accountForm';
-import { useCloseSelf } from '@/views/app/hooks';
+import { useCloseSelf, useOneAtATime } from '@/views/app/hooks';
 import { useCountdown } from '@/views/login/useCountdown';
 
 export const INCOMPLETE_CODE = '请填写完整验证码';
@@ -40,6 +40,7 @@ export function VerifiCodeScene() {
   const inputs = useRef<(TextInput | null)[]>([]);
   const { count, isCounting, countDown, sendCode } = useCountdown(mobile);
   const closeSelf = useCloseSelf();
+  const oneAtATime = useOneAtATime();
 
   // After the first frame: focus in box 1, first tick armed.
   useEffect(() => {
@@ -79,7 +80,7 @@ export function VerifiCodeScene() {
       MyToast.showLong(INCOMPLETE_CODE);
       return;
     }
-    void verifyCode();
+    oneAtATime(verifyCode);
   };
 
   return (

@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { UserService } from '@/service/UserService';
 import { Navigator } from '@/views/app/navigation';
 import { FieldRow, FormPage, MainButton, formStyles, useEnabledFlag } from '@/views/login/accountForm';
-import { useMounted } from '@/views/app/hooks';
+import { useMounted, useOneAtATime } from '@/views/app/hooks';
 import { loginWith, platformType } from '@/views/login/loginFinish';
 import { sendCodeStep } from '@/views/login/sendCodeStep';
 
@@ -17,6 +17,7 @@ export function WelcomeScene() {
   const [enabled, follow] = useEnabledFlag();
   const [phone, setPhone] = useState('');
   const mounted = useMounted();
+  const oneAtATime = useOneAtATime();
 
   const loginCallBack = (code: string) =>
     loginWith(() => UserService.loginCode({ mobile: phone, code, platform_type: platformType() }));
@@ -54,7 +55,7 @@ export function WelcomeScene() {
       <MainButton
         label="获取验证码"
         enabled={enabled}
-        onPress={() => void getCode()}
+        onPress={() => oneAtATime(getCode)}
         testID="welcome.getCode"
         style={formStyles.submit}
       />

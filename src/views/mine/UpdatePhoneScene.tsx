@@ -12,7 +12,7 @@ import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import { LoadingView } from '@/views/component/LoadingView';
 import { AccountAppBar, FieldRow, MainButton, useEnabledFlag } from '@/views/login/accountForm';
-import { useMounted } from '@/views/app/hooks';
+import { useMounted, useOneAtATime } from '@/views/app/hooks';
 import { sendCodeStep } from '@/views/login/sendCodeStep';
 
 export const PHONE_CHANGED = '修改成功！请重新登陆';
@@ -23,6 +23,7 @@ export function UpdatePhoneScene() {
   // Only its "id" is used, when the code page has returned: read then, not when the tap began.
   const user = useRef<UserInfo | null>(null);
   const mounted = useMounted();
+  const oneAtATime = useOneAtATime();
 
   useEffect(() => {
     StorageService.getUser()
@@ -67,7 +68,7 @@ export function UpdatePhoneScene() {
         <MainButton
           label="发送验证码"
           enabled={enabled}
-          onPress={() => void getCode()}
+          onPress={() => oneAtATime(getCode)}
           testID="updatePhone.send"
           style={styles.button}
         />

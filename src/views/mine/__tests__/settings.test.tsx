@@ -1,5 +1,5 @@
 import { StorageService } from '@/service/StorageService';
-import { fireEvent, renderScreen, screen } from '@/testing/render';
+import { act, fireEvent, renderScreen, screen } from '@/testing/render';
 import { kitRoutes } from '@/views/app/kitRoutes';
 import { Navigator } from '@/views/app/navigation';
 import { componentRoutes } from '@/views/component/routes';
@@ -108,6 +108,8 @@ describe('phone change', () => {
     await openPhone();
     fireEvent.press(screen.getByTestId('updatePhone.send'));
     expect(toastText()).toBeNull();
+    // That tap's action ends once its promise settles; the next tap comes after it.
+    await act(async () => {});
     fireEvent.changeText(screen.getByTestId('updatePhone.phone'), '12900139000');
     fireEvent.press(screen.getByTestId('updatePhone.send'));
     expect(toastText()).toBe('电话号码格式错误');
