@@ -193,7 +193,8 @@ export const Navigator = {
   },
 };
 
-function routeInStack(key: string): boolean {
+/** True while the route with `key` is part of the navigation stack (not removed, nor being). */
+export function routeInStack(key: string): boolean {
   if (!navigationRef.isReady()) return false;
   return requestRoutes(navigationRef.getRootState()).includes(key);
 }

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { PageAnswer, PageRequest } from '@/service/types';
 import { eventBus } from '@/util/EventBus';
 import { MyToast } from '@/util/MyToast';
 import { log } from '@/util/log';
+import { routeInStack } from '@/views/app/navigation';
 
 /** The footer's load states. */
 export type FooterState = 'idle' | 'canLoad' | 'loading' | 'noMore' | 'failed';
@@ -93,6 +95,8 @@ export function useListRefreshState(requestApi: PageLoader, listName: string): L
   const footerRef = useRef<FooterState>('idle');
   const mounted = useRef(false);
   const loaderRef = useRef(requestApi);
+  // The route of the screen that shows the list (none outside a navigator).
+  const routeKey = useContext(NavigationRouteContext)?.key;
   useLayoutEffect(() => {
     loaderRef.current = requestApi;
   });
@@ -187,10 +191,19 @@ export function useListRefreshState(requestApi: PageLoader, listName: string): L
     mounted.current = true;
     const refreshName = 'EventRefreshList' + listName;
     const setName = 'EventSetListData' + listName;
+    // A list whose screen has left the stack, or is leaving it (a replaced root still mounted
+    // while the new one is built), acts on neither event: its requests would go out with the
+    // state of a screen that no longer stands.
+    const screenGone = () => routeKey !== undefined && !routeInStack(routeKey);
     const onRefreshEvent = () => {
+      if (screenGone()) {
+        log('ignored ' + refreshName + ': screen closed');
+        return;
+      }
       void onRefresh();
     };
     const onSetEvent = (list: unknown) => {
+      if (screenGone()) return;
       // Only a list can become the items; anything else leaves them as they are.
       if (Array.isArray(list)) setData(list);
       else log('ignored non-list payload of ' + setName);
@@ -204,7 +217,7 @@ export function useListRefreshState(requestApi: PageLoader, listName: string): L
       eventBus.off(refreshName, onRefreshEvent);
       eventBus.off(setName, onSetEvent);
     };
-  }, [listName, onRefresh, setData]);
+  }, [listName, onRefresh, setData, routeKey]);
 
   const pageCounter = useCallback(() => counter.current, []);
 

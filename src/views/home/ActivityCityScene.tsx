@@ -21,7 +21,7 @@ export const CITY_LIST_NAME = 'activity_city_list';
 export function ActivityCityScene() {
   const listName = CITY_LIST_NAME;
   const mounted = useMounted();
-  const { userRef } = useStoredUser();
+  const userReady = useStoredUser();
   // The default city is set before the first frame; it is never stored.
   const [location, setLocation] = useState<CityLocation | null>(() => ({
     name: DEFAULT_CITY.name,
@@ -35,8 +35,11 @@ export function ActivityCityScene() {
   useState(() => eventBus.emit('EventRefreshList' + listName));
 
   const getData = useCallback(
-    (params?: unknown) => loadCityPage(params, locationRef.current, userRef.current),
-    [userRef],
+    async (params?: unknown) => {
+      const user = await userReady;
+      return loadCityPage(params, locationRef.current, user);
+    },
+    [userReady],
   );
 
   const pickCity = async () => {

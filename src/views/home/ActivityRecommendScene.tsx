@@ -8,8 +8,11 @@ import { useStoredUser } from '@/views/home/useStoredUser';
 
 /** The recommended feed of the home tab. */
 export function ActivityRecommendScene() {
-  const { userRef } = useStoredUser();
-  const getData = useCallback((params?: unknown) => loadRecommendPage(params, userRef.current), [userRef]);
+  const userReady = useStoredUser();
+  const getData = useCallback(
+    async (params?: unknown) => loadRecommendPage(params, await userReady),
+    [userReady],
+  );
   return (
     <View style={styles.page} testID="ActivityRecommendScene">
       <ListRefresh

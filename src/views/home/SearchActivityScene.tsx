@@ -16,10 +16,10 @@ export function SearchActivityScene() {
   const { height } = useWindowDimensions();
   const route = useRoute<RouteProp<HomeParams, 'SearchActivityScene'>>();
   const topic = typeof route.params?.topic === 'string' ? route.params.topic : '';
-  const { userRef } = useStoredUser();
+  const userReady = useStoredUser();
   const getData = useCallback(
-    (params?: unknown) => loadTopicPage(params, topic, userRef.current),
-    [topic, userRef],
+    async (params?: unknown) => loadTopicPage(params, topic, await userReady),
+    [topic, userReady],
   );
   return (
     <View style={[styles.page, { height }]} testID="SearchActivityScene">

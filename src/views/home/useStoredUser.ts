@@ -1,32 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { StorageService } from '@/service/StorageService';
 import type { UserInfo } from '@/service/types';
 import { CommonUtil } from '@/util/CommonUtil';
 
+async function readStoredUser(): Promise<UserInfo | null> {
+  try {
+    if (!(await CommonUtil.isLogin())) return null;
+    return await StorageService.getUser();
+  } catch {
+    // No readable user: the requests go as a guest's.
+    return null;
+  }
+}
+
 /**
- * Reads the stored user once, when the screen is created: null for a guest. The ref is what a page
- * loader reads, so a page asked for before the read has finished goes without the user.
+ * Reads the stored user once, when the screen is created; settles with null for a guest. A page
+ * loader waits for it, so that a page asked for while the read is still running carries "user_id"
+ * just as it carries the TOKEN that the HTTP client adds from the same store.
  */
-export function useStoredUser() {
-  const ref = useRef<UserInfo | null>(null);
-  const [userInfo, setUserInfo] = useState<UserInfo | null>(null);
-  useEffect(() => {
-    let shown = true;
-    (async () => {
-      try {
-        if (!(await CommonUtil.isLogin())) return;
-        const user = await StorageService.getUser();
-        if (!shown) return;
-        ref.current = user;
-        setUserInfo(user);
-      } catch {
-        // No readable user: the requests go as a guest's.
-      }
-    })();
-    return () => {
-      shown = false;
-    };
-  }, []);
-  return { userRef: ref, userInfo };
+export function useStoredUser(): Promise<UserInfo | null> {
+  const [userReady] = useState(readStoredUser);
+  return userReady;
 }

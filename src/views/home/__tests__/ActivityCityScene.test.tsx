@@ -106,3 +106,23 @@ test('a logged-in user: requests carry user_id after the stored user is read', a
   expect(Object.keys(last)).toEqual(['page', 'user_id']);
   expect(last.user_id).toBe('u42');
 });
+
+test('a page asked for while the stored user is still being read waits for it and carries user_id', async () => {
+  await StorageService.saveUser({ id: 'u42' });
+  await StorageService.saveToken('tok');
+  let release!: () => void;
+  const read = jest
+    .spyOn(StorageService, 'getUser')
+    .mockImplementation(() => new Promise((resolve) => (release = () => resolve({ id: 'u42' }))));
+  try {
+    city.mockResolvedValue(page([item('1')]));
+    render(<ActivityCityScene />);
+    await settle();
+    expect(city).not.toHaveBeenCalled();
+    await act(async () => release());
+    await settle();
+    expect(city.mock.calls.map((c) => c[0])).toEqual([{ page: 1, city_code: '4401', user_id: 'u42' }]);
+  } finally {
+    read.mockRestore();
+  }
+});
