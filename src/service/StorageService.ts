@@ -54,6 +54,12 @@ async function readUrlList(key: string): Promise<string[]> {
   return [];
 }
 
+/** Waits for every write, then fails with the first refusal, if any. */
+async function allDone(writes: Promise<void>[]): Promise<void> {
+  const refused = (await Promise.allSettled(writes)).find((r) => r.status === 'rejected');
+  if (refused) throw refused.reason;
+}
+
 const TYPE_PRIVACY_POLICY = 1;
 const TYPE_SERVICE_AGREEMENT = 2;
 
@@ -180,17 +186,21 @@ export class StorageService {
     return draft;
   }
 
-  /** Writes all 13 keys, empty values included, in the draft's order; waits for no write. */
+  /**
+   * Writes all 13 keys, empty values included, in the draft's order, and settles once the disk has
+   * every one; it fails when any write was refused, and a refused key then reads what the disk holds.
+   */
   static async savePublishDraft(draft: PublishDraft): Promise<void> {
-    for (const key of PUBLISH_DRAFT_KEYS) {
+    const writes = PUBLISH_DRAFT_KEYS.map((key) => {
       const v = draft[key];
-      kvSet(key, typeof v === 'string' ? v : JSON.stringify(v));
-    }
+      return kvSet(key, typeof v === 'string' ? v : JSON.stringify(v), { forgetOnFailure: true });
+    });
+    await allDone(writes);
   }
 
-  /** Removes every key of the draft, in the draft's order. */
+  /** Removes every key of the draft, in the draft's order; fails like the save when one is refused. */
   static async clearPublishDraft(): Promise<void> {
-    for (const key of PUBLISH_DRAFT_KEYS) kvRemove(key);
+    await allDone(PUBLISH_DRAFT_KEYS.map((key) => kvRemove(key, { forgetOnFailure: true })));
   }
 
   /** Removes the login: token, user and collected ids, in this order. */

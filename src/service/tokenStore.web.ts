@@ -5,7 +5,11 @@ const KEY = 'token';
 
 export const tokenStore = {
   read: (): Promise<string | null> => kvGet(KEY),
-  write: (token: string): void => kvSet(KEY, token),
-  remove: (): void => kvRemove(KEY),
+  write: (token: string): void => {
+    void kvSet(KEY, token);
+  },
+  remove: (): void => {
+    void kvRemove(KEY);
+  },
   resetCacheForTest: (): void => {},
 };

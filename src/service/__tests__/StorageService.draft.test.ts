@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { kvResetCacheForTest } from '@/service/kvStore';
+import { kvGet, kvRemove, kvResetCacheForTest, kvSet } from '@/service/kvStore';
 import { PUBLISH_DRAFT_KEYS, StorageService, type PublishDraft } from '@/service/StorageService';
+import { refuseKey, restoreDeviceStore } from '@/testing/deviceStore';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 
@@ -135,4 +136,83 @@ test('the draft stays through a logout', async () => {
   await StorageService.savePublishDraft(FULL);
   await StorageService.logout();
   await expect(StorageService.getPublishDraft()).resolves.toEqual(FULL);
+});
+
+describe('a store that refuses a write', () => {
+  afterEach(() => restoreDeviceStore());
+
+  test('the save fails after every write has ended, and the refused key reads what the disk holds', async () => {
+    await StorageService.savePublishDraft(FULL);
+    await settle();
+    refuseKey('setItem', 'memberNumTxt');
+    const next = { ...FULL, activityThemeTxt: '夜跑', memberNumTxt: '30', end: '2024-06-01' };
+    await expect(StorageService.savePublishDraft(next)).rejects.toThrow('disk full');
+    // Nothing was still under way when it failed.
+    expect(await AsyncStorage.getItem('end')).toBe('2024-06-01');
+    const read = await StorageService.getPublishDraft();
+    expect(read).toEqual({ ...next, memberNumTxt: '12' });
+    kvResetCacheForTest();
+    await expect(StorageService.getPublishDraft()).resolves.toEqual(read);
+  });
+
+  test('the clear fails, and the key it could not remove is still there', async () => {
+    await StorageService.savePublishDraft(FULL);
+    await settle();
+    refuseKey('removeItem', 'contentImage');
+    await expect(StorageService.clearPublishDraft()).rejects.toThrow('disk full');
+    await expect(StorageService.getPublishDraft()).resolves.toEqual({
+      ...EMPTY,
+      contentImage: FULL.contentImage,
+    });
+  });
+});
+
+describe('the cache over a failing disk', () => {
+  afterEach(() => restoreDeviceStore());
+
+  test('a failed write does not forget a later write of the key that is still under way', async () => {
+    let fail!: (e: Error) => void;
+    let land!: () => void;
+    const real = (AsyncStorage.setItem as jest.Mock).getMockImplementation()!;
+    jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockImplementationOnce(() => new Promise<void>((_resolve, reject) => (fail = reject)))
+      .mockImplementationOnce((k: string, v: string) =>
+        new Promise<void>((resolve) => (land = resolve)).then(() => real(k, v)),
+      );
+    const first = kvSet('k', 'a', { forgetOnFailure: true });
+    const second = kvSet('k', 'b', { forgetOnFailure: true });
+    fail(new Error('disk full'));
+    await expect(first).rejects.toThrow('disk full');
+    await expect(kvGet('k')).resolves.toBe('b');
+    land();
+    await second;
+    kvResetCacheForTest();
+    await expect(kvGet('k')).resolves.toBe('b');
+  });
+
+  test.each([
+    ['forgets the value when asked to', { forgetOnFailure: true }, 'old'],
+    ['keeps it for this run otherwise', undefined, 'new'],
+  ])('a refused write %s', async (_what, options, expected) => {
+    await AsyncStorage.setItem('k', 'old');
+    refuseKey('setItem', 'k');
+    await expect(kvSet('k', 'new', options)).rejects.toThrow('disk full');
+    await expect(kvGet('k')).resolves.toBe(expected);
+  });
+
+  test('a caller that does not wait for a refused write leaves no unhandled rejection', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      refuseKey('setItem', 'k');
+      void kvSet('k', 'v');
+      void kvRemove('j');
+      await settle();
+      await settle();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
 });
