@@ -48,6 +48,9 @@ export type TimeKind = 'begin' | 'end';
 export const FIRST_DATE = '2015-08-01';
 export const LAST_DATE = '2101-01-01';
 
+export const SAVE_FAILED = '保存失败，请重试';
+export const CLEAR_FAILED = '清除失败，请重试';
+
 type Pictures = Record<PictureKind, string[]>;
 const NO_PICTURES: Pictures = { cover: [], contentImage: [], scheduleImage: [], attendImage: [] };
 
@@ -178,11 +181,15 @@ export function PublishActivityScene() {
       setTimes({ begin: draft.begin, end: draft.end });
     };
     const afterLayout = async () => {
-      if (await StorageService.checkAgreeService()) return;
-      const text = await StorageService.getServiceAgreement();
+      if (await StorageService.checkAgreeService().catch(() => false)) return;
+      // An unreadable answer is no reason to skip the terms: the dialog opens with an empty text.
+      const text = await StorageService.getServiceAgreement().catch((e: unknown) => {
+        log('publish: agreement text not read', String(e));
+        return '';
+      });
       if (!isShown()) return;
-      const answer = await showAgreement(text);
-      if (answer === 'refuse' && isShown()) closeSelf();
+      // Leaving the dialog any other way than a ticked "同意" (the system back) is a refusal.
+      if ((await showAgreement(text)) !== 'agree' && isShown()) closeSelf();
     };
     init().catch((e: unknown) => log('publish: draft restore failed', String(e)));
     const frame = requestAnimationFrame(() => {
@@ -208,37 +215,49 @@ export function PublishActivityScene() {
     city,
   });
 
-  const save = () => {
-    void StorageService.savePublishDraft({
-      activityThemeTxt: topic,
-      venueTxt: venue,
-      memberNumTxt: memberNum,
-      destinationTxt: destination,
-      contentTxt: content,
-      scheduleTxt: schedule,
-      attendTxt: joinNotes,
-      cover: pictures.cover,
-      contentImage: pictures.contentImage,
-      scheduleImage: pictures.scheduleImage,
-      attendImage: pictures.attendImage,
-      begin: times.begin,
-      end: times.end,
-    });
+  // The toasts wait for the store: a refused write must not be reported as a kept draft.
+  const save = async () => {
+    try {
+      await StorageService.savePublishDraft({
+        activityThemeTxt: topic,
+        venueTxt: venue,
+        memberNumTxt: memberNum,
+        destinationTxt: destination,
+        contentTxt: content,
+        scheduleTxt: schedule,
+        attendTxt: joinNotes,
+        cover: pictures.cover,
+        contentImage: pictures.contentImage,
+        scheduleImage: pictures.scheduleImage,
+        attendImage: pictures.attendImage,
+        begin: times.begin,
+        end: times.end,
+      });
+    } catch {
+      MyToast.showLong(SAVE_FAILED);
+      return;
+    }
     MyToast.showLong('保存成功！');
   };
 
-  const clear = () => {
-    void StorageService.clearPublishDraft();
-    setTexts({
-      activityThemeTxt: '',
-      venueTxt: '',
-      memberNumTxt: '',
-      destinationTxt: '',
-      contentTxt: '',
-      scheduleTxt: '',
-      attendTxt: '',
-    });
+  const clear = async () => {
+    try {
+      await StorageService.clearPublishDraft();
+    } catch {
+      // The form keeps what it shows, so nothing is lost that the store still holds.
+      MyToast.showLong(CLEAR_FAILED);
+      return;
+    }
     if (isShown()) {
+      setTexts({
+        activityThemeTxt: '',
+        venueTxt: '',
+        memberNumTxt: '',
+        destinationTxt: '',
+        contentTxt: '',
+        scheduleTxt: '',
+        attendTxt: '',
+      });
       setPictures(NO_PICTURES);
       setTimes({ begin: '', end: '' });
     }
@@ -246,7 +265,7 @@ export function PublishActivityScene() {
   };
 
   const confirmClearContentDialog = async () => {
-    if (await Dialogs.confirm({ content: '确认清空所有内容？' })) clear();
+    if (await Dialogs.confirm({ content: '确认清空所有内容？' })) await clear();
   };
 
   // One request at a time: a second tap before the overlay is up must not send twice.
@@ -389,7 +408,7 @@ export function PublishActivityScene() {
             >
               <Text style={[styles.commandText, styles.clearText]}>清空</Text>
             </Pressable>
-            <Pressable onPress={save} testID="publish.save" hitSlop={6} style={styles.command}>
+            <Pressable onPress={() => void save()} testID="publish.save" hitSlop={6} style={styles.command}>
               <Text style={[styles.commandText, styles.saveText]}>保存</Text>
             </Pressable>
           </View>
@@ -480,6 +499,8 @@ export function PublishActivityScene() {
 }
 
 const TILE = 62;
+const LONG_FIELD_LINE = 26;
+const LONG_FIELD_PADDING = 10;
 
 const styles = StyleSheet.create({
   page: { backgroundColor: AppColor.backgroundColor1, overflow: 'hidden' },
@@ -521,14 +542,16 @@ const styles = StyleSheet.create({
   section: { backgroundColor: AppColor.white, paddingVertical: 15 },
   sectionLine: { borderBottomWidth: 0.5, borderBottomColor: AppColor.backgroundColor4 },
   sectionLabel: { fontSize: 16, color: AppColor.textActive, marginLeft: 15, marginBottom: 15 },
+  // 150 high and five lines of text; more scrolls inside the field.
   longField: {
-    height: 150,
+    height: LONG_FIELD_PADDING * 2 + LONG_FIELD_LINE * 5,
     marginHorizontal: 15,
     marginBottom: 12,
     fontSize: 15,
-    lineHeight: 22,
+    lineHeight: LONG_FIELD_LINE,
     color: AppColor.textActive,
-    padding: 0,
+    paddingVertical: LONG_FIELD_PADDING,
+    paddingHorizontal: 0,
     borderWidth: 0,
     outlineWidth: 0,
   },

@@ -4,12 +4,13 @@ import { Pressable, Text } from 'react-native';
 
 import { ActivityService } from '@/service/ActivityService';
 import { kvResetCacheForTest } from '@/service/kvStore';
-import { StorageService } from '@/service/StorageService';
+import { PUBLISH_DRAFT_KEYS, StorageService } from '@/service/StorageService';
+import { holdReads, refuseKey, restoreDeviceStore } from '@/testing/deviceStore';
 import { pickedImage as picked } from '@/testing/mocks';
-import { fireEvent, renderScreen, screen } from '@/testing/render';
+import { act, fireEvent, renderScreen, screen } from '@/testing/render';
 import { CommonUtil } from '@/util/CommonUtil';
 import { kitRoutes } from '@/views/app/kitRoutes';
-import { Navigator } from '@/views/app/navigation';
+import { Navigator, navigationRef } from '@/views/app/navigation';
 import type { RouteDef } from '@/views/app/routeTypes';
 import {
   resetAll,
@@ -21,6 +22,7 @@ import {
   until,
   type TestServer,
 } from '@/testing/backend';
+import { CLEAR_FAILED, SAVE_FAILED } from '@/views/publish/PublishActivityScene';
 import { publishRoutes } from '@/views/publish/routes';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
@@ -68,6 +70,7 @@ beforeEach(async () => {
   picker.mockReset();
   jest.restoreAllMocks();
 });
+afterEach(() => restoreDeviceStore());
 
 const byId = (id: string) => screen.getByTestId(id);
 const press = (id: string) => fireEvent.press(byId(id));
@@ -137,6 +140,11 @@ const urlsOf = (kind: string) =>
     .queryAllByTestId(new RegExp(`^publish\\.${kind}\\.\\d+\\.card\\.image$`))
     .map((n) => n.props.source?.[0]?.uri as string);
 
+/** The server's answer to the agreement request, as it comes (it need not be well formed). */
+const answerAgreement = async (answer: Record<string, unknown>) => {
+  jest.spyOn(ActivityService, 'getCommonTxt').mockResolvedValue(answer as never);
+};
+
 const today = () => {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -161,11 +169,14 @@ describe('the terms', () => {
     expect(dialogOpen('agreement')).toBe(false);
   });
 
-  test('"拒绝" closes the dialog and the form, and the next opening asks again', async () => {
+  test.each([
+    ['"拒绝"', () => press('agreement.refuse')],
+    ['the system back', () => act(() => navigationRef.goBack())],
+  ])('%s closes the dialog and the form, and the next opening asks again', async (_how, leave) => {
     await open({ agreed: false });
     await until(() => expect(dialogOpen('agreement')).toBe(true));
     press('agreement.tick');
-    press('agreement.refuse');
+    leave();
     await until(() => expect(routeNames()).toEqual(['Home']));
     await expect(StorageService.checkAgreeService()).resolves.toBe(false);
     void Navigator.push('PublishActivityScene');
@@ -174,15 +185,29 @@ describe('the terms', () => {
     expect(byId('agreement.tick').props.accessibilityState).toEqual({ checked: false });
   });
 
-  test('an agreement that cannot be had opens an empty dialog that still works', async () => {
-    await server.post('/__control/inject', { path: '/get-common-txt', kind: 'status', status: 500 });
-    await open({ agreed: false });
-    await until(() => expect(dialogOpen('agreement')).toBe(true));
-    expect(byId('agreement.text')).toHaveTextContent('');
-    press('agreement.tick');
-    press('agreement.agree');
-    await until(() => expect(dialogOpen('agreement')).toBe(false));
-  });
+  test.each([
+    [
+      'a failed request',
+      () => server.post('/__control/inject', { path: '/get-common-txt', kind: 'status', status: 500 }),
+    ],
+    ['"data" that is not a text', () => answerAgreement({ success: true, data: { text: '协议' } })],
+    ['"success" that is not a boolean', () => answerAgreement({ success: 'true', data: '协议' })],
+  ])(
+    'an agreement that cannot be had (%s) opens an empty dialog that still works',
+    async (_what, breakIt) => {
+      await breakIt();
+      await open({ agreed: false });
+      await until(() => expect(dialogOpen('agreement')).toBe(true));
+      expect(byId('agreement.text')).toHaveTextContent('');
+      press('agreement.agree');
+      expect(toastText()).toBe('请阅读后勾选同意');
+      press('agreement.tick');
+      press('agreement.agree');
+      await until(() => expect(dialogOpen('agreement')).toBe(false));
+      expect(routeNames()).toEqual(['Home', 'PublishActivityScene']);
+      await expect(StorageService.checkAgreeService()).resolves.toBe(true);
+    },
+  );
 });
 
 describe('the draft', () => {
@@ -201,7 +226,7 @@ describe('the draft', () => {
     await pickTime('begin', today(), { hour: '09', minute: '05' });
     await chooseShenzhen();
     press('publish.save');
-    expect(toastText()).toBe('保存成功！');
+    await until(() => expect(toastText()).toBe('保存成功！'));
     // Edits after the save are lost with the form.
     fireEvent.changeText(byId('publish.topic'), '改了');
     await reopen();
@@ -241,6 +266,54 @@ describe('the draft', () => {
     await settle();
     expect(await AsyncStorage.getItem('activityThemeTxt')).toBeNull();
     expect(await AsyncStorage.getItem('cover')).toBeNull();
+  });
+  test('a write the store refuses: "保存" says so, the form keeps every entry, and a retry saves', async () => {
+    await open();
+    fireEvent.changeText(byId('publish.topic'), '周末徒步');
+    fireEvent.changeText(byId('publish.venue'), '地铁口');
+    press('publish.save');
+    await until(() => expect(toastText()).toBe('保存成功！'));
+    fireEvent.changeText(byId('publish.topic'), '夜跑');
+    fireEvent.changeText(byId('publish.venue'), '江边');
+    await addPicture('cover', 'http://x/c1.png');
+    await pickTime('begin', today(), 'cancel');
+    const undo = refuseKey('setItem', 'venueTxt');
+    press('publish.save');
+    await until(() => expect(toastText()).toBe(SAVE_FAILED));
+    expect(routeNames()).toEqual(['Home', 'PublishActivityScene']);
+    expect(value('publish.topic')).toBe('夜跑');
+    expect(value('publish.venue')).toBe('江边');
+    expect(urlsOf('cover')).toEqual(['http://x/c1.png']);
+    expect(rowText('publish.begin')).toBe(today());
+    // The refused key reads what the device holds, not the value it refused.
+    await expect(StorageService.getPublishDraft()).resolves.toMatchObject({
+      activityThemeTxt: '夜跑',
+      venueTxt: '地铁口',
+    });
+    undo();
+    press('publish.save');
+    await until(() => expect(toastText()).toBe('保存成功！'));
+    await reopen();
+    await until(() => expect(value('publish.venue')).toBe('江边'));
+    expect(value('publish.topic')).toBe('夜跑');
+  });
+
+  test('a removal the store refuses: "清空" says so and the form keeps every entry', async () => {
+    await open();
+    fireEvent.changeText(byId('publish.topic'), '周末徒步');
+    await addPicture('cover', 'http://x/c1.png');
+    await pickTime('end', today(), 'cancel');
+    press('publish.save');
+    await until(() => expect(toastText()).toBe('保存成功！'));
+    refuseKey('removeItem', 'cover');
+    press('publish.clear');
+    await until(() => expect(dialogOpen('dialog.confirm')).toBe(true));
+    press('dialog.ok');
+    await until(() => expect(toastText()).toBe(CLEAR_FAILED));
+    expect(value('publish.topic')).toBe('周末徒步');
+    expect(urlsOf('cover')).toEqual(['http://x/c1.png']);
+    expect(rowText('publish.end')).toBe(today());
+    await expect(StorageService.getPublishDraft()).resolves.toMatchObject({ cover: ['http://x/c1.png'] });
   });
 });
 
@@ -320,6 +393,41 @@ describe('publishing', () => {
     expect(value('publish.topic')).toBe('周末徒步');
     expect(urlsOf('cover')).toHaveLength(1);
     expect(rowText('publish.city')).toBe('深圳市');
+  });
+
+  test('a successful publish leaves the stored draft as "保存" left it', async () => {
+    await open();
+    fireEvent.changeText(byId('publish.topic'), '草稿主题');
+    await addPicture('scheduleImage', 'http://x/s.png');
+    press('publish.save');
+    await until(() => expect(toastText()).toBe('保存成功！'));
+    await settle();
+    const stored = await AsyncStorage.multiGet([...PUBLISH_DRAFT_KEYS]);
+    await fillComplete();
+    press('publish.submit');
+    await until(() => expect(routeNames()).toEqual(['Home']));
+    await settle();
+    expect(await AsyncStorage.multiGet([...PUBLISH_DRAFT_KEYS])).toEqual(stored);
+    void Navigator.push('PublishActivityScene');
+    await until(() => expect(value('publish.topic')).toBe('草稿主题'));
+    expect(urlsOf('scheduleImage')).toEqual(['http://x/s.png']);
+    expect(urlsOf('cover')).toEqual([]);
+    expect(rowText('publish.begin')).toBe('请输入');
+  });
+
+  test('"确认发布" tapped while the stored user is still being read waits for it, then sends', async () => {
+    const send = jest.spyOn(ActivityService, 'publishActivity');
+    await open();
+    await fillComplete();
+    const release = holdReads('user');
+    press('publish.submit');
+    await settle();
+    expect(send).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['Home', 'PublishActivityScene']);
+    release();
+    await until(() => expect(toastText()).toBe('上传成功，等待审核'));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0][0]).toMatchObject({ user_id: '10001', topic: '周末徒步' });
   });
 
   test('the long fields hide the bottom bar; the one-line fields do not', async () => {
