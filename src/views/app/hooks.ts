@@ -27,18 +27,31 @@ export function useCloseSelf() {
   return useCallback((result?: unknown) => Navigator.close(key, result), [key]);
 }
 
-/** The stored user, read once when the screen opens; null until then (and when none is stored). */
-export function useStoredUserOnce() {
+/**
+ * The stored user, read once when the screen opens: `user` is null until then (and when none is
+ * stored); `readUser` waits for that read, for an action tapped before it has finished.
+ */
+export function useStoredUserRead() {
   const [user, setUser] = useState<UserInfo | null>(null);
   const mounted = useMounted();
+  const read = useRef<Promise<UserInfo | null> | null>(null);
   useEffect(() => {
-    StorageService.getUser()
-      .then((u) => {
-        if (mounted.current) setUser(u);
-      })
-      .catch((e: unknown) => log('stored user not read', String(e)));
+    const reading = StorageService.getUser().catch((e: unknown) => {
+      log('stored user not read', String(e));
+      return null;
+    });
+    read.current = reading;
+    void reading.then((u) => {
+      if (mounted.current) setUser(u);
+    });
   }, [mounted]);
-  return user;
+  const readUser = useCallback(() => read.current ?? Promise.resolve(null), []);
+  return { user, readUser };
+}
+
+/** The stored user, read once when the screen opens; null until then (and when none is stored). */
+export function useStoredUserOnce() {
+  return useStoredUserRead().user;
 }
 
 /**

@@ -2,14 +2,12 @@
 // once, then "提交申请" sends their addresses with the user's id.
 import { useRoute } from '@react-navigation/native';
 import { useCardAnimation } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { StorageService } from '@/service/StorageService';
-import type { ApiResult, Params, UserInfo } from '@/service/types';
+import type { ApiResult, Params } from '@/service/types';
 import { CommonUtil } from '@/util/CommonUtil';
-import { log } from '@/util/log';
 import { MyToast } from '@/util/MyToast';
 import { useScreen } from '@/util/Screen';
 import { AppColor } from '@/views/app/AppColor';
@@ -18,7 +16,7 @@ import { Barrier } from '@/views/component/Dialogs';
 import { ImageCard } from '@/views/component/ImageCard';
 import { LoadingView } from '@/views/component/LoadingView';
 import { AccountAppBar } from '@/views/login/accountForm';
-import { useCloseSelf } from '@/views/app/hooks';
+import { useCloseSelf, useStoredUserRead } from '@/views/app/hooks';
 import { pickAndUpload } from '@/views/mine/pickImage';
 
 const positive = require('../../../images/certificate_positive.png');
@@ -51,15 +49,9 @@ export function AuthorForm({ config }: { config: AuthorFormConfig }) {
   const isShown = useIsShown();
   const closeSelf = useCloseSelf();
   const [urls, setUrls] = useState<[string, string]>(['', '']);
-  const [user, setUser] = useState<UserInfo | null>(null);
-
-  useEffect(() => {
-    StorageService.getUser()
-      .then((u) => {
-        if (isShown()) setUser(u);
-      })
-      .catch((e: unknown) => log('author: no stored user', String(e)));
-  }, [isShown]);
+  const { readUser } = useStoredUserRead();
+  // One application at a time: a second tap while the user is still being read must not send twice.
+  const sending = useRef(false);
 
   const pick = async (tag: string) => {
     if (!(await showModal())) return;
@@ -75,12 +67,19 @@ export function AuthorForm({ config }: { config: AuthorFormConfig }) {
       MyToast.showLong(config.missingToast);
       return;
     }
-    // The record is read when the form opens; until then there is nobody to send for.
-    if (!user) return;
+    if (sending.current) return;
+    sending.current = true;
+    // The record is read when the form opens; a tap before that waits for it.
+    const user = await readUser();
+    if (!user) {
+      sending.current = false;
+      return;
+    }
     const [first, second] = config.tiles;
     LoadingView.show();
     const answer = await config.submit({ [first.key]: urls[0], [second.key]: urls[1], id: user.id });
     LoadingView.hidden();
+    sending.current = false;
     if (answer.success === true) {
       MyToast.showLong('提交申请成功！请等待审核');
       closeSelf();

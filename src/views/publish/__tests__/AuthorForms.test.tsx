@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { ActivityService } from '@/service/ActivityService';
 import { StorageService } from '@/service/StorageService';
+import { holdReads, restoreDeviceStore } from '@/testing/deviceStore';
 import { pickedImage as picked } from '@/testing/mocks';
 import { fireEvent, renderScreen, screen } from '@/testing/render';
 import { CommonUtil } from '@/util/CommonUtil';
@@ -63,11 +64,18 @@ beforeEach(async () => {
   picker.mockReset();
   jest.restoreAllMocks();
 });
+afterEach(() => restoreDeviceStore());
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 
-async function open(scene: (typeof FORMS)[number]['scene'], mobile = UNVERIFIED) {
+async function open(
+  scene: (typeof FORMS)[number]['scene'],
+  mobile = UNVERIFIED,
+  { stored }: { stored?: () => void } = {},
+) {
   await storeLogin(server, mobile);
+  await settle();
+  stored?.();
   renderScreen('Home', undefined, { routes });
   void Navigator.push(scene);
   await until(() => expect(routeNames()).toEqual(['Home', scene]));
@@ -127,6 +135,23 @@ describe.each(FORMS)('$scene', (form) => {
     const state = (await server.post('/user-info', { user_id: user.id }, token)).body.data;
     expect(state[form.kind === 'idcard' ? 'is_validate_id_card' : 'is_validate_company']).toBe('2');
     expect(await StorageService.getUser()).toEqual(user);
+  });
+
+  test('"提交申请" tapped while the stored user is still being read waits for it, then sends once', async () => {
+    const send = jest.spyOn(ActivityService, form.call);
+    let release = () => {};
+    await open(form.scene, UNVERIFIED, { stored: () => (release = holdReads('user')) });
+    await setTile(0, `${server.postUrl}/images/aa/bb/first.png`);
+    await setTile(1, `${server.postUrl}/images/cc/dd/second.png`);
+    press('author.submit');
+    press('author.submit');
+    await settle();
+    expect(send).not.toHaveBeenCalled();
+    release();
+    await until(() => expect(toastText()).toBe('提交申请成功！请等待审核'));
+    await until(() => expect(routeNames()).toEqual(['Home']));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0][0].id).toBe((await StorageService.getUser()).id);
   });
 
   test('a refusal shows the server text and keeps both pictures', async () => {
