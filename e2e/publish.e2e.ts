@@ -154,6 +154,92 @@ test('the draft is kept across openings', async ({ page }) => {
   await expect(page.getByTestId('publish.city.value')).toHaveText('请选择城市');
 });
 
+/** Opens the form for a user who accepted the terms earlier. */
+async function openAgreed(page: Page) {
+  await loginAs(page);
+  await page.evaluate(() => localStorage.setItem('agreeService', 'true'));
+  await page.reload();
+  await page.getByTestId('root.publish').click();
+  await expect(page.getByTestId('PublishActivityScene')).toBeVisible();
+}
+
+test.describe('the terms cannot be skipped', () => {
+  test('the browser back on the terms closes them and the form; the next opening asks again', async ({
+    page,
+  }) => {
+    await loginAs(page);
+    await page.getByTestId('root.publish').click();
+    await expect(page.getByTestId('agreement')).toBeVisible();
+    await page.getByTestId('agreement.tick').click();
+    await page.goBack();
+    await expect(page.getByTestId('agreement')).toHaveCount(0);
+    await expect(page.getByTestId('PublishActivityScene')).toHaveCount(0);
+    await expect(page.getByTestId('RootScene')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('agreeService'))).toBeNull();
+    await page.getByTestId('root.publish').click();
+    await expect(page.getByTestId('agreement')).toBeVisible();
+    await expect(page.getByTestId('agreement.tick')).not.toBeChecked();
+  });
+
+  test('an agreement answer that is not a text still asks, with an empty text', async ({ page }) => {
+    await page.route(
+      (url) => url.pathname.endsWith('/get-common-txt'),
+      async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, json: { success: true, data: { text: '协议' } } });
+      },
+    );
+    await loginAs(page);
+    await page.getByTestId('root.publish').click();
+    await expect(page.getByTestId('agreement')).toBeVisible();
+    await expect(page.getByTestId('agreement.text')).toHaveText('');
+    await shot(page, 'agreement-empty');
+    await page.getByTestId('agreement.tick').click();
+    await page.getByTestId('agreement.agree').click();
+    await expect(page.getByTestId('agreement')).toHaveCount(0);
+    await expect(page.getByTestId('PublishActivityScene')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('agreeService'))).toBe('true');
+  });
+});
+
+test('a device store that refuses a write: "保存" says the draft was not saved and keeps the entries', async ({
+  page,
+}) => {
+  await openAgreed(page);
+  await page.getByTestId('publish.topic').fill('周末露营');
+  await page.getByTestId('publish.venue').fill('东门');
+  // A full disk: the browser refuses this one key.
+  await page.evaluate(() => {
+    const real = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'venueTxt') throw new DOMException('full', 'QuotaExceededError');
+      real.call(this, key, value);
+    };
+  });
+  await page.getByTestId('publish.save').click();
+  await expect(page.getByTestId('toast')).toHaveText('保存失败，请重试');
+  await expect(page.getByTestId('publish.topic')).toHaveValue('周末露营');
+  await expect(page.getByTestId('publish.venue')).toHaveValue('东门');
+  expect(await page.evaluate(() => localStorage.getItem('venueTxt'))).toBeNull();
+});
+
+test('the long text fields show five lines and scroll beyond them', async ({ page }) => {
+  await openAgreed(page);
+  const text = Array.from({ length: 8 }, (_, i) => `第${i + 1}行`).join('\n');
+  for (const id of ['publish.content', 'publish.schedule', 'publish.joinNotes']) {
+    const field = page.getByTestId(id);
+    await field.fill(text);
+    // What the field shows, padding included: a scrolled text must not peek in above or below.
+    const box = await field.evaluate((el) => ({
+      lines: el.clientHeight / parseFloat(getComputedStyle(el).lineHeight),
+      overflows: el.scrollHeight > el.clientHeight,
+    }));
+    expect(box, id).toEqual({ lines: 5, overflows: true });
+  }
+  await page.getByTestId('publish.content').scrollIntoViewIfNeeded();
+  await shot(page, 'long-fields');
+});
+
 async function openProfile(page: Page, mobile: string) {
   await loginAs(page, mobile);
   await page.getByTestId('root.tab.2').click();

@@ -374,21 +374,23 @@ export function PublishActivityScene() {
   );
 
   const longText = (value: string, onChange: (t: string) => void, placeholder: string, testID: string) => (
-    <TextInput
-      value={value}
-      onChangeText={onChange}
-      placeholder={placeholder}
-      placeholderTextColor={PLACEHOLDER}
-      multiline
-      returnKeyType="done"
-      submitBehavior={longTextSubmit}
-      textAlignVertical="top"
-      onFocus={() => setLongTextFocused(true)}
-      onBlur={() => setLongTextFocused(false)}
-      style={[styles.longField, noOutline]}
-      underlineColorAndroid="transparent"
-      testID={testID}
-    />
+    <View style={styles.longFrame}>
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={PLACEHOLDER}
+        multiline
+        returnKeyType="done"
+        submitBehavior={longTextSubmit}
+        textAlignVertical="top"
+        onFocus={() => setLongTextFocused(true)}
+        onBlur={() => setLongTextFocused(false)}
+        style={[styles.longField, noOutline]}
+        underlineColorAndroid="transparent"
+        testID={testID}
+      />
+    </View>
   );
 
   return (
@@ -500,7 +502,6 @@ export function PublishActivityScene() {
 
 const TILE = 62;
 const LONG_FIELD_LINE = 26;
-const LONG_FIELD_PADDING = 10;
 
 const styles = StyleSheet.create({
   page: { backgroundColor: AppColor.backgroundColor1, overflow: 'hidden' },
@@ -542,16 +543,20 @@ const styles = StyleSheet.create({
   section: { backgroundColor: AppColor.white, paddingVertical: 15 },
   sectionLine: { borderBottomWidth: 0.5, borderBottomColor: AppColor.backgroundColor4 },
   sectionLabel: { fontSize: 16, color: AppColor.textActive, marginLeft: 15, marginBottom: 15 },
-  // 150 high and five lines of text; more scrolls inside the field.
-  longField: {
-    height: LONG_FIELD_PADDING * 2 + LONG_FIELD_LINE * 5,
+  // 150 high, of which the field shows five lines; more scrolls inside it. The frame holds the
+  // space around the field, so no part of a sixth line shows when the text is scrolled.
+  longFrame: {
+    height: 150,
     marginHorizontal: 15,
     marginBottom: 12,
+    paddingVertical: (150 - LONG_FIELD_LINE * 5) / 2,
+  },
+  longField: {
+    height: LONG_FIELD_LINE * 5,
     fontSize: 15,
     lineHeight: LONG_FIELD_LINE,
     color: AppColor.textActive,
-    paddingVertical: LONG_FIELD_PADDING,
-    paddingHorizontal: 0,
+    padding: 0,
     borderWidth: 0,
     outlineWidth: 0,
   },
