@@ -54,7 +54,13 @@ export default async function globalSetup() {
     // Its own process group, so teardown stops tsx and the server it runs together.
     backend = spawn(
       process.execPath,
-      [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devserver/main.ts', '--control', '--host', HOST],
+      [
+        join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+        'devserver/main.ts',
+        '--control',
+        '--host',
+        HOST,
+      ],
       {
         cwd: root,
         stdio: ['ignore', 'inherit', 'inherit'],
