@@ -8,7 +8,15 @@ module.exports = defineConfig([
   ...expoConfig,
   prettierConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', '.expo/**', 'e2e/artifacts/**', 'coverage/**', 'test-results/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.expo/**',
+      'e2e/artifacts/**',
+      'coverage/**',
+      'test-results/**',
+      'bench/.build/**',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -27,9 +35,22 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['devserver/**', 'e2e/**', 'scripts/**', 'images/*.ts', '**/*.config.*', 'jest.setup.ts'],
+    files: [
+      'devserver/**',
+      'e2e/**',
+      'scripts/**',
+      'bench/**',
+      'images/*.ts',
+      '**/*.config.*',
+      'jest.setup.ts',
+    ],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Runs inside the pages the bench opens.
+    files: ['bench/instrument.js'],
+    languageOptions: { globals: { ...globals.browser } },
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**'],

@@ -1,5 +1,6 @@
 // The development backend's rules: who may do what, and what each action changes.
 import type { ChatMessage } from '../src/service/types';
+import { extendForBench } from './seed/bench';
 import { MAIN_USER_ID, activityUuid, buildSeed } from './seed/build';
 import type { Activity, Message, Session, State, User } from './state';
 import { formatTime, hashPassword, maskMobile, newToken, verifyPassword } from './util';
@@ -32,6 +33,8 @@ export class Backend {
   constructor(
     readonly pictureUrl: (key: string) => string,
     private readonly clock: () => Date = () => new Date(),
+    /** 'bench' adds a long feed and a long chat to the seed (devserver/seed/bench.ts). */
+    private readonly seed: 'default' | 'bench' = 'default',
   ) {
     this.reset();
   }
@@ -41,7 +44,9 @@ export class Backend {
   }
 
   reset(): void {
-    this.state = buildSeed(this.clock(), this.pictureUrl);
+    const now = this.clock();
+    this.state = buildSeed(now, this.pictureUrl);
+    if (this.seed === 'bench') extendForBench(this.state, now);
     this.hooks.resetConnections?.();
   }
 

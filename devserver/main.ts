@@ -1,5 +1,5 @@
 // npx tsx devserver/main.ts [--api-port 8094] [--socket-port 8099] [--upload-port 8096]
-//                            [--host 127.0.0.1] [--control]
+//                            [--host 127.0.0.1] [--control] [--bench-seed]
 import { readFileSync } from 'node:fs';
 
 import { SMS_CODE } from './backend';
@@ -7,13 +7,20 @@ import { startDevServer } from './server';
 
 function usage(): never {
   console.error(
-    'usage: tsx devserver/main.ts [--api-port N] [--socket-port N] [--upload-port N] [--host ADDR] [--control]',
+    'usage: tsx devserver/main.ts [--api-port N] [--socket-port N] [--upload-port N] [--host ADDR] [--control] [--bench-seed]',
   );
   process.exit(2);
 }
 
 function parseArgs(argv: string[]) {
-  const out = { apiPort: 8094, socketPort: 8099, uploadPort: 8096, host: '127.0.0.1', control: false };
+  const out = {
+    apiPort: 8094,
+    socketPort: 8099,
+    uploadPort: 8096,
+    host: '127.0.0.1',
+    control: false,
+    seed: 'default' as 'default' | 'bench',
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = () => {
@@ -31,6 +38,7 @@ function parseArgs(argv: string[]) {
     else if (arg === '--upload-port') out.uploadPort = port();
     else if (arg === '--host') out.host = value();
     else if (arg === '--control') out.control = true;
+    else if (arg === '--bench-seed') out.seed = 'bench';
     else if (arg === '--help' || arg === '-h') usage();
     else usage();
   }

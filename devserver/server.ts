@@ -38,6 +38,8 @@ export interface DevServerOptions {
   now?: () => Date;
   /** Render the seed pictures in the background after start. */
   warmPictures?: boolean;
+  /** 'bench': the default seed plus a 1,000-row recommended feed and a 2,000-message chat. */
+  seed?: 'default' | 'bench';
 }
 
 export interface DevServer {
@@ -52,6 +54,8 @@ export interface DevServer {
   injections: Injections;
   /** The API calls received (recorded with the control interface only). */
   requests: RequestLog;
+  /** The seed pictures; `warmUp()` resolves once every one is rendered. */
+  pictures: SeedPictures;
   close(): Promise<void>;
 }
 
@@ -127,7 +131,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const uploadUrl = `http://${urlHost}:${uploadPort}`;
   const postUrl = (options.postUrl ?? uploadUrl).replace(/\/+$/, '');
 
-  const backend = new Backend((key) => `${postUrl}/${key}`, options.now);
+  const backend = new Backend((key) => `${postUrl}/${key}`, options.now, options.seed);
 
   try {
     const socketHttp = createServer();
@@ -177,6 +181,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       backend,
       injections,
       requests,
+      pictures,
       close() {
         closed ??= (async () => {
           for (const c of closers) await c().catch(() => undefined);

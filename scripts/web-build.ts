@@ -1,6 +1,16 @@
 // Builds the web export into dist/ for the development backend, offline.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
@@ -24,9 +34,11 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-/** True when dist/ was built from the current sources with the same settings. */
-export function isFresh(env: BuildEnv): boolean {
-  const stamp = join(root, 'dist', '.build-stamp.json');
+const distDir = join(root, 'dist');
+
+/** True when the export in `dir` (dist/ by default) was built from the current sources with the same settings. */
+export function isFresh(env: BuildEnv, dir = distDir): boolean {
+  const stamp = join(dir, '.build-stamp.json');
   if (!existsSync(stamp)) return false;
   const built = statSync(stamp).mtimeMs;
   const saved = JSON.parse(readFileSync(stamp, 'utf8'));
@@ -34,15 +46,27 @@ export function isFresh(env: BuildEnv): boolean {
   return sources.every((s) => newestMtime(join(root, s)) < built);
 }
 
-export function build(env: BuildEnv): number {
+/**
+ * Metro's transform cache (under the temp folder) does not key on the EXPO_PUBLIC_* values Babel
+ * inlines, so a build for one backend host could reuse modules built for another. Each set of
+ * settings gets a cache of its own.
+ */
+function metroTemp(env: BuildEnv): string {
+  const key = createHash('sha1').update(JSON.stringify(env)).digest('hex').slice(0, 12);
+  const dir = join(tmpdir(), `yavello-metro-${key}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+export function build(env: BuildEnv, dir = distDir): number {
   const started = Date.now();
-  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: metroTemp(env) },
   });
   if (res.status !== 0) throw new Error(`expo export failed (exit ${res.status})`);
-  const stamp = join(root, 'dist', '.build-stamp.json');
+  const stamp = join(dir, '.build-stamp.json');
   writeFileSync(stamp, JSON.stringify({ env }));
   // Dated at the build's start, so a source edited while the build ran counts as newer.
   const startedAt = new Date(started);
