@@ -4,7 +4,16 @@ import type { Page } from '@playwright/test';
 
 import { USERS } from '../devserver/seed/catalogue';
 
-import { apiGet, inject, login, loginAs, resetBackend, SEED } from './backend';
+import {
+  apiGet,
+  clearRequests,
+  inject,
+  login,
+  loginAs,
+  receivedRequests,
+  resetBackend,
+  SEED,
+} from './backend';
 import { expect, test } from './fixtures';
 
 interface Item {
@@ -230,19 +239,79 @@ test('the tabs jump to the sections and pin below the status bar', async ({ page
   await shot(page, 'bottom');
 });
 
-test('the attendee strip opens the attendee list, which pages', async ({ page }) => {
+/** The attendee list of an activity with more than one page of attendees, opened from its detail page. */
+async function openAttendees(page: Page) {
   const me = SEED.mainUser.id;
   const target = (await feedTop(me, 12)).find(({ detail }) => Number(detail.attendMemberTotal) > 10);
   expect(target, 'an activity with more than one page of attendees').toBeTruthy();
   await loginAs(page);
   await openFromFeed(page, target!.item.topic);
   await expect(page.getByText(`已报名 ${target!.detail.attendMemberTotal} 人`)).toBeVisible();
+  await clearRequests();
   await page.getByTestId('detail.attendees.all').click();
   await expect(page.getByText('参与者')).toBeVisible();
-  await expect(page.getByTestId('members.row')).toHaveCount(Number(target!.detail.attendMemberTotal));
+  await expect(page.getByTestId('members.row')).toHaveCount(10);
+  await expect(page.getByTestId('members.list.footer')).toHaveText('-- 上拉加载 --');
+  return { target: target!, total: Number(target!.detail.attendMemberTotal) };
+}
+
+/** The pages the attendee list has asked for, in order. */
+async function memberPages(): Promise<unknown[]> {
+  return (await receivedRequests('/attend-activity-member')).map((r) => r.params.page);
+}
+
+test('the attendee list shows its first 10 and asks for page 2 only on a pull-up', async ({ page }) => {
+  const { target, total } = await openAttendees(page);
+  // The 10 rows do not fill the page; still nothing more is asked for without the user.
+  const list = (await page.getByTestId('members.list.frame').boundingBox())!;
+  const footer = (await page.getByTestId('members.list.footer').boundingBox())!;
+  expect(footer.y + footer.height).toBeLessThan(list.y + list.height);
   await shot(page, 'members');
+  expect(await memberPages()).toEqual([1]);
+
+  // A mouse drag up from the rows lifts them; past the threshold the footer offers the load.
+  const x = list.x + list.width / 2;
+  const y = list.y + 300;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 3; i++) await page.mouse.move(x, y - i * 5);
+  await expect(page.getByTestId('members.list.footer')).toHaveText('-- 上拉加载 --');
+  for (let i = 4; i <= 16; i++) await page.mouse.move(x, y - i * 5);
+  await expect(page.getByTestId('members.list.footer')).toHaveText('松手，加载更多!');
+  await page.screenshot({ path: 'e2e/artifacts/detail-members-pull-up.png' });
+  await page.mouse.up();
+  await expect(page.getByTestId('members.row')).toHaveCount(total);
+  expect(await memberPages()).toEqual([1, 2]);
+  await expect(page.getByTestId('members.list.footer')).toHaveText(
+    total > 20 ? '-- 上拉加载 --' : '-- 没有更多了 --',
+  );
+  // The drag pressed nothing on its way.
   await page.getByTestId('members.back').click();
-  await expect(page.getByTestId('detail.topic')).toHaveText(target!.item.topic);
+  await expect(page.getByTestId('detail.topic')).toHaveText(target.item.topic);
+});
+
+test('on the attendee list a touch pull-up loads page 2; a short one springs back', async ({ page }) => {
+  const { total } = await openAttendees(page);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const list = (await page.getByTestId('members.list.frame').boundingBox())!;
+  const x = list.x + list.width / 2;
+  const y = list.y + 300;
+
+  // Let go before the threshold: back to idle, nothing asked for.
+  await touch('touchStart', x, y);
+  for (let i = 1; i <= 4; i++) await touch('touchMove', x, y - i * 5);
+  await touch('touchEnd');
+  await expect(page.getByTestId('members.list.footer')).toHaveText('-- 上拉加载 --');
+  await expect(page.getByTestId('members.row')).toHaveCount(10);
+
+  await touch('touchStart', x, y);
+  for (let i = 1; i <= 16; i++) await touch('touchMove', x, y - i * 5);
+  await expect(page.getByTestId('members.list.footer')).toHaveText('松手，加载更多!');
+  await touch('touchEnd');
+  await expect(page.getByTestId('members.row')).toHaveCount(total);
+  expect(await memberPages()).toEqual([1, 2]);
 });
 
 test('a failed load keeps the loading view with its message and the page can still be left', async ({

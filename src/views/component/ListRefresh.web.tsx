@@ -1,6 +1,9 @@
 // The paged list in the browser. react-native-web's RefreshControl is a plain view that never
 // calls onRefresh, so the pull-down is our own: a touch or mouse drag while the list is at its top
-// pulls the water-drop header down, and releasing it far enough starts the refresh.
+// pulls the water-drop header down, and releasing it far enough starts the refresh. The pull-up is
+// its mirror at the end of the list (also when the content does not fill the list, where the
+// browser has nothing to scroll): the rows lift, the footer offers the load, and a release past
+// the threshold starts it.
 import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
 
@@ -24,10 +27,14 @@ const HOLD = 64;
 const MAX_PULL = 180;
 /** Finger or pointer travel before a drag counts as a pull. */
 const SLOP = 6;
+/** The pull-up (after resistance) past which the footer offers a load-more on release. */
+const LOAD_TRIGGER = 40;
+/** The pull-up never exceeds this. */
+const MAX_LIFT = 120;
 
-/** Rubber-band resistance: close to 1:1 at first, flattening towards MAX_PULL. */
-function resist(dy: number): number {
-  return MAX_PULL * (1 - Math.exp(-dy / MAX_PULL));
+/** Rubber-band resistance: close to 1:1 at first, flattening towards `max`. */
+function resist(dy: number, max = MAX_PULL): number {
+  return max * (1 - Math.exp(-dy / max));
 }
 
 type Gesture = { phase: 'idle' | 'pulling' | 'armed'; distance: number };
@@ -77,6 +84,8 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
   const container = useRef<View>(null);
   const list = useRef<FlatList<ListEntry>>(null);
   const [offset] = useState(() => new Animated.Value(0));
+  // How far a pull-up lifts the rows (0 or negative).
+  const [lift] = useState(() => new Animated.Value(0));
   const [pull] = useState(createPullStore);
   const pullingNow = useRef(false);
 
@@ -112,17 +121,30 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
   // Web has no drag events on the scroller; the touch and mouse handlers below stand in for them.
   const dragStart = useEffectEvent(() => scroll.onDragStart());
   const dragEnd = useEffectEvent(() => scroll.onDragEnd());
+  const offerLoad = useEffectEvent((armed: boolean) => state.setCanLoad(armed));
+  const dropLift = useCallback(() => {
+    Animated.timing(lift, {
+      toValue: 0,
+      duration: 220,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [lift]);
 
   useEffect(() => {
     const el = container.current as unknown as HTMLElement | null;
     if (!el || typeof el.addEventListener !== 'function') return undefined;
-    const scrollTop = () => {
-      const node = list.current?.getScrollableNode?.() as HTMLElement | undefined;
-      return node?.scrollTop ?? 0;
+    const scroller = () => list.current?.getScrollableNode?.() as HTMLElement | undefined;
+    const scrollTop = () => scroller()?.scrollTop ?? 0;
+    /** At the end of the list: scrolled to the bottom, or nothing to scroll at all. */
+    const atEnd = () => {
+      const node = scroller();
+      return !!node && node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
     };
 
     let tracking = false;
     let pulling = false;
+    let lifting = false;
     let startX = 0;
     let startY = 0;
     let pulled = 0;
@@ -133,6 +155,7 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
       if (busy()) return;
       tracking = true;
       pulling = false;
+      lifting = false;
       startX = x;
       startY = y;
       pulled = 0;
@@ -142,12 +165,17 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
       if (!tracking) return false;
       const dy = y - startY;
       const dx = x - startX;
-      if (!pulling) {
+      if (!pulling && !lifting) {
         if (dy > SLOP && dy > Math.abs(dx) && scrollTop() <= 0) {
           pulling = true;
           window.getSelection?.()?.removeAllRanges();
           pullingNow.current = true;
           offset.stopAnimation();
+          startY = y;
+        } else if (dy < -SLOP && -dy > Math.abs(dx) && atEnd()) {
+          lifting = true;
+          window.getSelection?.()?.removeAllRanges();
+          lift.stopAnimation();
           startY = y;
         } else if (dy < -SLOP || Math.abs(dx) > SLOP * 2) {
           tracking = false;
@@ -156,15 +184,31 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
           return false;
         }
       }
+      if (lifting) {
+        pulled = resist(Math.max(0, startY - y), MAX_LIFT);
+        lift.setValue(-pulled);
+        offerLoad(pulled >= LOAD_TRIGGER);
+        return true;
+      }
       pulled = resist(Math.max(0, y - startY));
       offset.setValue(pulled);
       pull.set({ phase: pulled >= TRIGGER ? 'armed' : 'pulling', distance: pulled });
       return true;
     };
     const end = () => {
+      // A pull-up that offered the load starts it here (the release of the drag).
       dragEnd();
       if (!tracking) return;
       tracking = false;
+      if (lifting) {
+        lifting = false;
+        swallowClick = true;
+        setTimeout(() => {
+          swallowClick = false;
+        }, 0);
+        dropLift();
+        return;
+      }
       if (!pulling) return;
       pulling = false;
       pullingNow.current = false;
@@ -225,7 +269,7 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
-  }, [offset, pull]);
+  }, [offset, pull, lift, dropLift]);
 
   const { footer, renderRow } = useFooterAndRows(state, props, testID);
 
@@ -234,7 +278,7 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
       <Animated.View style={[styles.header, { height: offset }]} testID={`${testID}.header`}>
         <PullHeader store={pull} header={state.header} testID={`${testID}.header`} />
       </Animated.View>
-      <Animated.View style={[styles.body, { transform: [{ translateY: offset }] }]}>
+      <Animated.View style={[styles.body, { transform: [{ translateY: offset }, { translateY: lift }] }]}>
         <FlatList
           ref={list}
           testID={testID}

@@ -103,52 +103,30 @@ export const FOOTER_TEXT: Record<Exclude<FooterState, 'loading'>, string> = {
 
 /**
  * Scroll bookkeeping of one list: the can-load state while a drag nears the end, the load on
- * release, and more pages while the content does not fill the viewport (no end-reached event
- * comes then, on web in particular).
+ * release, and the load when a fling (or a wheel) carries the list to its end. Nothing loads
+ * without the user: content that does not fill the viewport waits for a pull-up like any other.
  */
 export function useListScroll(state: ListRefreshState, onScrollProp?: ListRefreshProps['onScroll']) {
   const viewport = useRef(0);
   const content = useRef(0);
+  const offset = useRef(0);
   const dragging = useRef(false);
-  const filledAt = useRef(-1);
-  const { footer, hasLoadedOnce, entries, loadMoreFromGesture, setCanLoad, releaseDrag } = state;
+  const { footer, hasLoadedOnce, loadMoreFromGesture, setCanLoad, releaseDrag } = state;
 
-  const maybeFill = useCallback(() => {
-    if (!hasLoadedOnce || footer !== 'idle') return;
-    if (viewport.current <= 0 || content.current <= 0) return;
-    // Strictly shorter: a list whose parent does not bound its height is as tall as its content,
-    // and must not page through everything by itself.
-    if (content.current >= viewport.current) return;
-    // One automatic load per item count: an empty page that still promises more waits for the user.
-    if (filledAt.current === entries.length) return;
-    filledAt.current = entries.length;
-    loadMoreFromGesture();
-  }, [hasLoadedOnce, footer, entries.length, loadMoreFromGesture]);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    viewport.current = e.nativeEvent.layout.height;
+  }, []);
 
-  useEffect(() => {
-    maybeFill();
-  }, [maybeFill]);
-
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      viewport.current = e.nativeEvent.layout.height;
-      maybeFill();
-    },
-    [maybeFill],
-  );
-
-  const onContentSizeChange = useCallback(
-    (_w: number, h: number) => {
-      content.current = h;
-      maybeFill();
-    },
-    [maybeFill],
-  );
+  const onContentSizeChange = useCallback((_w: number, h: number) => {
+    content.current = h;
+  }, []);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      offset.current = contentOffset.y;
       if (dragging.current) {
+        // Also past the end: a short list that the finger pulls up (a bounce) is "scrolled" too.
         const toEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
         setCanLoad(contentOffset.y > 2 && toEnd <= CAN_LOAD_DISTANCE);
       }
@@ -167,10 +145,12 @@ export function useListScroll(state: ListRefreshState, onScrollProp?: ListRefres
   }, [releaseDrag]);
 
   const onEndReached = useCallback(() => {
-    // A fling or wheel that reaches the end loads from idle only; a failed page waits for the user.
-    // Content that does not overflow is the fill's business (the end is "reached" at once then).
-    if (footer !== 'idle' || !hasLoadedOnce) return;
-    if (viewport.current > 0 && content.current <= viewport.current) return;
+    // Only a fling or a wheel that has carried the list to its end loads, and from idle only (a
+    // failed page waits for the user). A drag loads on its release instead. The list also reports
+    // its end when it is laid out, or grows, with the end already in view: that is not the user's.
+    if (footer !== 'idle' || !hasLoadedOnce || dragging.current) return;
+    if (viewport.current <= 0 || content.current <= viewport.current) return;
+    if (offset.current <= 2) return;
     loadMoreFromGesture();
   }, [footer, hasLoadedOnce, loadMoreFromGesture]);
 

@@ -74,16 +74,44 @@ describe('ListRefresh', () => {
     expect(screen.queryByTestId('list.footer.text')).toBeNull();
   });
 
-  test('the footer spins while a load-more runs', async () => {
+  /** Scroll metrics of a list 680 high over `content` px of rows, scrolled to `y`. */
+  const at = (y: number, content = 1000) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: content },
+      layoutMeasurement: { width: 390, height: 680 },
+    },
+  });
+
+  /** Lays the list out at 680 high over `content` px. */
+  function layOut(content: number) {
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 680 } } });
+    fireEvent(list, 'contentSizeChange', 390, content);
+    return list;
+  }
+
+  test('content shorter than the list loads nothing by itself; a pull-up released past the end does', async () => {
     let release!: (a: PageAnswer<string>) => void;
     const held = new Promise<PageAnswer<string>>((r) => (release = r));
     const loader = loaderOf([page(['a'], true), held]);
     render(<ListRefresh testID="list" renderItem={row} requestApi={loader} />);
     await screen.findByText('0:a');
-    // Content that does not fill the list asks for the next page by itself.
-    const list = screen.getByTestId('list');
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
-    fireEvent(list, 'contentSizeChange', 390, 100);
+    const list = layOut(100);
+    // The list reports its end at once: the end is in view, but nobody asked for more.
+    await act(async () => {
+      list.props.onEndReached?.({ distanceFromEnd: 0 });
+    });
+    expect(loader).toHaveBeenCalledTimes(1);
+    expect(footerText()).toBe('-- 上拉加载 --');
+
+    // The finger pulls the short list up (it bounces past its end), then lets go.
+    fireEvent(list, 'scrollBeginDrag', at(0, 100));
+    fireEvent.scroll(list, at(2, 100));
+    expect(footerText()).toBe('-- 上拉加载 --');
+    fireEvent.scroll(list, at(24, 100));
+    expect(footerText()).toBe('松手，加载更多!');
+    fireEvent(list, 'scrollEndDrag', at(24, 100));
     await waitFor(() => expect(screen.getByTestId('list.footer.loading')).toBeTruthy());
     await act(async () => release(page(['b'], false)));
     expect(await screen.findByText('1:b')).toBeTruthy();
@@ -91,18 +119,27 @@ describe('ListRefresh', () => {
     expect(loader.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2]);
   });
 
+  test('a pull-up let go before the threshold springs back without loading', async () => {
+    const loader = loaderOf([page(['a'], true)]);
+    render(<ListRefresh testID="list" renderItem={row} requestApi={loader} />);
+    await screen.findByText('0:a');
+    const list = layOut(100);
+    fireEvent(list, 'scrollBeginDrag', at(0, 100));
+    fireEvent.scroll(list, at(24, 100));
+    expect(footerText()).toBe('松手，加载更多!');
+    // Back below the threshold before the release.
+    fireEvent.scroll(list, at(1, 100));
+    expect(footerText()).toBe('-- 上拉加载 --');
+    fireEvent(list, 'scrollEndDrag', at(1, 100));
+    await act(async () => {});
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
   test('a drag to the end offers "松手，加载更多!" and loads on release', async () => {
     const loader = loaderOf([{ success: false }, page(['a'], false)]);
     render(<ListRefresh testID="list" renderItem={row} requestApi={loader} />);
     await waitFor(() => expect(footerText()).toBe('加载失败，点击重试'));
-    const list = screen.getByTestId('list');
-    const at = (y: number) => ({
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        contentSize: { width: 390, height: 1000 },
-        layoutMeasurement: { width: 390, height: 680 },
-      },
-    });
+    const list = layOut(1000);
     fireEvent(list, 'scrollBeginDrag', at(200));
     fireEvent.scroll(list, at(250));
     expect(footerText()).toBe('加载失败，点击重试');
@@ -113,18 +150,29 @@ describe('ListRefresh', () => {
     expect(loader).toHaveBeenCalledTimes(2);
   });
 
-  test('a wheel or fling that reaches the end loads from idle, never after a failure', async () => {
+  test('a fling that carries the list to its end loads from idle, never after a failure', async () => {
     const loader = loaderOf([page(['a'], true), { success: false }]);
     render(<ListRefresh testID="list" renderItem={row} requestApi={loader} />);
     await screen.findByText('0:a');
-    const list = screen.getByTestId('list');
-    await act(async () => {
-      list.props.onEndReached?.({ distanceFromEnd: 0 });
-    });
+    const list = layOut(1000);
+    const endReached = () =>
+      act(async () => {
+        list.props.onEndReached?.({ distanceFromEnd: 0 });
+      });
+    // Reported while the list has not been scrolled (laid out with its end near): nothing.
+    await endReached();
+    expect(loader).toHaveBeenCalledTimes(1);
+    // A drag that reaches the end waits for its release, not for the end report.
+    fireEvent(list, 'scrollBeginDrag', at(100));
+    fireEvent.scroll(list, at(250));
+    await endReached();
+    expect(loader).toHaveBeenCalledTimes(1);
+    fireEvent(list, 'scrollEndDrag', at(250));
+    // The fling after the release carries it to the end.
+    fireEvent.scroll(list, at(320));
+    await endReached();
     await waitFor(() => expect(footerText()).toBe('加载失败，点击重试'));
-    await act(async () => {
-      list.props.onEndReached?.({ distanceFromEnd: 0 });
-    });
+    await endReached();
     expect(loader).toHaveBeenCalledTimes(2);
   });
 });
