@@ -11,7 +11,7 @@ import { ActivityService } from '@/service/ActivityService';
 import { StorageService } from '@/service/StorageService';
 import type { ActivityId, CollectionIdList, LoginResult, UploadResult } from '@/service/types';
 import { JPushUtil } from '@/util/JPushUtil';
-import { log } from '@/util/log';
+import { log, warn } from '@/util/log';
 import { MyToast } from '@/util/MyToast';
 import { MessageUtil } from '@/views/message/MessageUtil';
 
@@ -177,6 +177,10 @@ export class CommonUtil {
   /** Uploads one picture to the bucket under a new object key with the signed form. */
   static async uploadImage(file: PickedImage): Promise<UploadResult> {
     const postUrl = Settings.postUrl;
+    if (postUrl === '' || Settings.accesskeyId === '' || Settings.accesskeySecret === '') {
+      warn('upload: this build has no object-storage settings (EXPO_PUBLIC_UPLOAD_*)');
+      return { success: false };
+    }
     const key = objectKey(CommonUtil.uuid());
     log('upload key: ' + key);
     try {

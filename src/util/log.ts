@@ -6,3 +6,8 @@ export function log(...parts: unknown[]): void {
   if (!enabled) return;
   console.log(...parts);
 }
+
+/** A fault of the build or its settings: printed in every build, production included. */
+export function warn(...parts: unknown[]): void {
+  console.warn(...parts);
+}

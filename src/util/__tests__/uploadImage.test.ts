@@ -3,11 +3,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { CommonUtil, UPLOAD_POLICY } from '@/util/CommonUtil';
+import { warn } from '@/util/log';
 
 // Jest resolves axios to its browser build, whose adapters need XHR or fetch; the Node build's
 // http adapter posts the same multipart form.
 jest.mock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
-jest.mock('@/util/log', () => ({ log: jest.fn() }));
+jest.mock('@/util/log', () => ({ log: jest.fn(), warn: jest.fn() }));
 jest.mock('@/util/MyToast', () => ({ MyToast: { showLong: jest.fn() } }));
 jest.mock('@/views/message/MessageUtil', () => ({ MessageUtil: {} }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('node:crypto').randomUUID() }));
@@ -169,4 +170,15 @@ test.each<[string, () => void]>([
 ])('%s gives {success: false}', async (_name, arrange) => {
   arrange();
   await expect(CommonUtil.uploadImage(picked())).resolves.toEqual({ success: false });
+});
+
+test.each<[string, keyof typeof mockUpload]>([
+  ['bucket address', 'postUrl'],
+  ['key id', 'accesskeyId'],
+  ['signing key', 'accesskeySecret'],
+])('a build without its %s sends nothing and says so', async (_name, field) => {
+  mockUpload[field] = '';
+  await expect(CommonUtil.uploadImage(picked())).resolves.toEqual({ success: false });
+  expect(forms).toHaveLength(0);
+  expect(warn).toHaveBeenCalledWith(expect.stringContaining('EXPO_PUBLIC_UPLOAD_'));
 });
