@@ -8,7 +8,9 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState, useSyncExtern
 import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
 
 import {
+  PULL_UP_TRIGGER,
   keyExtractor,
+  liftOf,
   useFirstFrameRefresh,
   useFooterAndRows,
   useListScroll,
@@ -27,14 +29,10 @@ const HOLD = 64;
 const MAX_PULL = 180;
 /** Finger or pointer travel before a drag counts as a pull. */
 const SLOP = 6;
-/** The pull-up (after resistance) past which the footer offers a load-more on release. */
-const LOAD_TRIGGER = 40;
-/** The pull-up never exceeds this. */
-const MAX_LIFT = 120;
 
-/** Rubber-band resistance: close to 1:1 at first, flattening towards `max`. */
-function resist(dy: number, max = MAX_PULL): number {
-  return max * (1 - Math.exp(-dy / max));
+/** Rubber-band resistance: close to 1:1 at first, flattening towards MAX_PULL. */
+function resist(dy: number): number {
+  return MAX_PULL * (1 - Math.exp(-dy / MAX_PULL));
 }
 
 type Gesture = { phase: 'idle' | 'pulling' | 'armed'; distance: number };
@@ -185,9 +183,9 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
         }
       }
       if (lifting) {
-        pulled = resist(Math.max(0, startY - y), MAX_LIFT);
+        pulled = liftOf(startY - y);
         lift.setValue(-pulled);
-        offerLoad(pulled >= LOAD_TRIGGER);
+        offerLoad(pulled >= PULL_UP_TRIGGER);
         return true;
       }
       pulled = resist(Math.max(0, y - startY));

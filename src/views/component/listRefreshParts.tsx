@@ -47,6 +47,15 @@ export const keyExtractor = (e: ListEntry) => e.key;
 /** How close (logical px) the drag must come to the end for the footer to offer a load. */
 const CAN_LOAD_DISTANCE = 15;
 
+/** A pull-up of a list that has nothing to scroll: past this lift the footer offers a load. */
+export const PULL_UP_TRIGGER = 40;
+const MAX_LIFT = 120;
+
+/** How far a finger or pointer travel of `dy` px up lifts the rows: rubber band towards MAX_LIFT. */
+export function liftOf(dy: number): number {
+  return MAX_LIFT * (1 - Math.exp(-Math.max(0, dy) / MAX_LIFT));
+}
+
 export function ListFooter({
   state,
   buildNoMore,
@@ -154,7 +163,10 @@ export function useListScroll(state: ListRefreshState, onScrollProp?: ListRefres
     loadMoreFromGesture();
   }, [footer, hasLoadedOnce, loadMoreFromGesture]);
 
-  return { onLayout, onContentSizeChange, onScroll, onDragStart, onDragEnd, onEndReached };
+  /** The content does not overflow the list: there is nothing to scroll, only to pull. */
+  const fits = useCallback(() => viewport.current > 0 && content.current <= viewport.current, []);
+
+  return { onLayout, onContentSizeChange, onScroll, onDragStart, onDragEnd, onEndReached, fits };
 }
 
 /** Runs the first page as a visible refresh once the first frame is drawn. */

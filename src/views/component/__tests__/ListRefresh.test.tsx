@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import type { PageAnswer, PageRequest } from '@/service/types';
 import { render, screen, fireEvent, waitFor, act } from '@/testing/render';
@@ -174,5 +174,65 @@ describe('ListRefresh', () => {
     await waitFor(() => expect(footerText()).toBe('加载失败，点击重试'));
     await endReached();
     expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  describe('on Android, where a list that does not fill its place cannot be dragged', () => {
+    const os = Platform.OS;
+    beforeAll(() => {
+      Platform.OS = 'android';
+    });
+    afterAll(() => {
+      Platform.OS = os;
+    });
+
+    const touch = (y: number, x = 200) => ({ nativeEvent: { pageX: x, pageY: y } });
+
+    /** Offers the move to the frame's capture test; a move it takes becomes a responder grant. */
+    function moveTo(frame: ReturnType<typeof screen.getByTestId>, y: number, x = 200) {
+      return frame.props.onMoveShouldSetResponderCapture(touch(y, x)) as boolean;
+    }
+
+    test('a pull-up past the threshold loads on release; a sideways or short one does nothing', async () => {
+      const loader = loaderOf([page(['a'], true), page(['b'], false)]);
+      render(<ListRefresh testID="list" renderItem={row} requestApi={loader} />);
+      await screen.findByText('0:a');
+      layOut(100);
+      const frame = screen.getByTestId('list.frame');
+
+      frame.props.onStartShouldSetResponderCapture(touch(500));
+      // Sideways, or not yet past the slop: the rows keep the touch.
+      expect(moveTo(frame, 496)).toBe(false);
+      expect(moveTo(frame, 480, 300)).toBe(false);
+      expect(moveTo(frame, 480)).toBe(true);
+
+      act(() => frame.props.onResponderGrant(touch(480)));
+      act(() => frame.props.onResponderMove(touch(470)));
+      expect(footerText()).toBe('-- 上拉加载 --');
+      act(() => frame.props.onResponderMove(touch(400)));
+      expect(footerText()).toBe('松手，加载更多!');
+      // Back down before letting go: no load.
+      act(() => frame.props.onResponderMove(touch(470)));
+      expect(footerText()).toBe('-- 上拉加载 --');
+      act(() => frame.props.onResponderRelease(touch(470)));
+      await act(async () => {});
+      expect(loader).toHaveBeenCalledTimes(1);
+
+      frame.props.onStartShouldSetResponderCapture(touch(500));
+      expect(moveTo(frame, 480)).toBe(true);
+      act(() => frame.props.onResponderGrant(touch(480)));
+      act(() => frame.props.onResponderMove(touch(380)));
+      act(() => frame.props.onResponderRelease(touch(380)));
+      expect(await screen.findByText('1:b')).toBeTruthy();
+      expect(loader.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2]);
+    });
+
+    test('a list whose content overflows leaves the move to its own scrolling', async () => {
+      render(<ListRefresh testID="list" renderItem={row} requestApi={loaderOf([page(['a'], true)])} />);
+      await screen.findByText('0:a');
+      layOut(1000);
+      const frame = screen.getByTestId('list.frame');
+      frame.props.onStartShouldSetResponderCapture(touch(500));
+      expect(moveTo(frame, 400)).toBe(false);
+    });
   });
 });
