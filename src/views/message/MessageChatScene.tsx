@@ -145,6 +145,16 @@ export function MessageChatScene() {
                 <View style={styles.footer} testID="chat.footer.loading">
                   <ActivityIndicator size="small" color={AppColor.grey} />
                 </View>
+              ) : chat.footer === 'failed' ? (
+                // A failed page asks again on a tap: an empty chat has nothing to scroll by.
+                <Pressable
+                  style={styles.footer}
+                  onPress={() => loadMore(true)}
+                  testID="chat.footer.failed"
+                  accessibilityRole="button"
+                >
+                  <Text style={styles.footerText}>加载失败，点击重试</Text>
+                </Pressable>
               ) : null
             }
           />
@@ -190,6 +200,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   messages: { flex: 1, backgroundColor: AppColor.backgroundColor1 },
   footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  footerText: { fontSize: 12, color: AppColor.textUnActive },
   inputBar: { minHeight: 56, backgroundColor: AppColor.white, flexDirection: 'row', alignItems: 'center' },
   field: {
     flex: 1,

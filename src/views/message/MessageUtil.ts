@@ -7,6 +7,7 @@ import type { ChatMessage } from '@/service/types';
 import { eventBus } from '@/util/EventBus';
 import { log } from '@/util/log';
 import { MyToast } from '@/util/MyToast';
+import { hasIds } from '@/views/message/chatRecords';
 
 // The one Socket.IO connection of the logged-in user to the message server. Its identity (user
 // id and token in the handshake query) is fixed when it is set up: a new login reaches the server
@@ -114,17 +115,24 @@ export class MessageUtil {
     socket.connect();
   }
 
-  /** A chat message for this user: handed on as it came; listeners pick their session. */
+  /**
+   * A chat message for this user: handed on as it came; listeners pick their session. One without
+   * its session or its own id could be placed nowhere, and is dropped.
+   */
   messageReceive(data: unknown): void {
     log('=====messageReceive=====');
     log(data);
+    if (!hasIds(data)) {
+      log('messageReceive dropped: no session_id or message_id');
+      return;
+    }
     eventBus.emit('EventReceiveMessage', data);
   }
 
   /** Announces a stored message to the other members; dropped while there is no socket. */
   sendMessage(message: ChatMessage): void {
     const socket = this.socket;
-    if (socket === null) return;
+    if (socket === null || this.closed) return;
     log(MessageUtil.userId + '发送消息...');
     log(message);
     socket.emit('sendMessage', message);

@@ -20,9 +20,19 @@ export interface ChatRecord {
   sendStatus: SendStatus;
 }
 
-/** Values off the wire as text; a missing one becomes "null". */
+/** Values off the wire as text; a missing one shows as the empty text, never as "null". */
 export function asText(value: unknown): string {
-  return value === undefined || value === null ? 'null' : String(value);
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/**
+ * A received message can only be placed with both its session and its own id: without them it
+ * would land in no chat, or merge with every other message that lacks an id.
+ */
+export function hasIds(message: unknown): message is ChatMessage {
+  if (typeof message !== 'object' || message === null) return false;
+  const m = message as Partial<Record<keyof ChatMessage, unknown>>;
+  return asText(m.session_id) !== '' && asText(m.message_id) !== '';
 }
 
 export function isOwn(record: ChatRecord): boolean {
@@ -97,31 +107,24 @@ export function setStatus(list: readonly ChatRecord[], key: string, sendStatus: 
 }
 
 /**
- * The server stored the typed message `key`: it takes the server's id and time. A copy of the same
- * message that arrived meanwhile (an echo before the answer) is dropped.
+ * The server stored the typed message `key`. It takes the server's id, so that a later copy of it
+ * (an echo, a history page) is recognised, and keeps the time it was typed at: the server may
+ * write its times in another zone. A copy that arrived meanwhile (an echo before the answer) is
+ * dropped.
  */
-export function confirmSent(
-  list: readonly ChatRecord[],
-  key: string,
-  messageId: string,
-  time: string,
-): ChatRecord[] {
+export function confirmSent(list: readonly ChatRecord[], key: string, messageId: string): ChatRecord[] {
   const out: ChatRecord[] = [];
   for (const r of list) {
-    if (r.key === key) out.push({ ...r, messageId, time, sendStatus: 'sendSuccess' });
-    else if (r.messageId !== messageId) out.push(r);
+    if (r.key === key) out.push({ ...r, messageId: messageId || r.messageId, sendStatus: 'sendSuccess' });
+    else if (messageId === '' || r.messageId !== messageId) out.push(r);
   }
   return out;
 }
 
-/** Insert-or-update by message id: a message already shown is updated where it stands. */
+/** A new message goes first; one already shown stays as and where it is. */
 export function receive(list: readonly ChatRecord[], record: ChatRecord): ChatRecord[] {
-  const i = list.findIndex((r) => r.messageId === record.messageId);
-  if (i < 0) return prepend(list, record);
-  const out = list.slice();
-  const kept = out[i];
-  out[i] = { ...record, key: kept.key, sendStatus: kept.sendStatus };
-  return out;
+  if (record.messageId !== '' && list.some((r) => r.messageId === record.messageId)) return list.slice();
+  return prepend(list, record);
 }
 
 /** An older page (newest first) goes behind what is loaded; messages already shown are skipped. */
@@ -129,17 +132,70 @@ export function appendOlder(list: readonly ChatRecord[], older: readonly ChatRec
   const shown = new Set(list.map((r) => r.messageId));
   const out = list.slice();
   for (const r of older) {
-    if (shown.has(r.messageId)) continue;
+    if (r.messageId !== '' && shown.has(r.messageId)) continue;
     shown.add(r.messageId);
     out.push(r);
   }
   return out;
 }
 
-/** The page cursor after a page: the id of its oldest (last) entry, or the old cursor. */
+/** A typed message the server has not stored yet (sending, or failed): it has no server id. */
+export function isUnsent(record: ChatRecord): boolean {
+  return record.key === record.messageId && record.sendStatus !== 'sendSuccess';
+}
+
+/**
+ * The newest page (newest first), fetched again after the connection came back, merged by message
+ * id: what is shown stays as and where it is, and every message of the page that is missing goes
+ * to its place among them. When the page shares no message with what is shown (more was missed
+ * than one page holds, or nothing was loaded), the page replaces the history and paging starts
+ * again behind it; messages still being sent stay in front. `restarted` tells the two apart.
+ */
+export function mergeNewest(
+  list: readonly ChatRecord[],
+  page: readonly ChatRecord[],
+): { records: ChatRecord[]; restarted: boolean } {
+  const shown = new Set(list.map((r) => r.messageId));
+  if (!page.some((r) => r.messageId !== '' && shown.has(r.messageId))) {
+    return { records: [...list.filter(isUnsent), ...page], restarted: true };
+  }
+  // Walk the page from its oldest entry. A missing one goes just before (above) the shown message
+  // that precedes it in age; missing ones older than every shown one go just after the oldest.
+  const before = new Map<string, ChatRecord[]>();
+  const after: ChatRecord[] = [];
+  let anchor: string | null = null;
+  let oldestShown: string | null = null;
+  for (let i = page.length - 1; i >= 0; i--) {
+    const r = page[i];
+    if (r.messageId !== '' && shown.has(r.messageId)) {
+      anchor = r.messageId;
+      oldestShown ??= r.messageId;
+      continue;
+    }
+    if (r.messageId !== '') shown.add(r.messageId);
+    if (anchor === null) after.unshift(r);
+    else before.set(anchor, [r, ...(before.get(anchor) ?? [])]);
+  }
+  const out: ChatRecord[] = [];
+  for (const r of list) {
+    const missing = before.get(r.messageId);
+    if (missing) {
+      out.push(...missing);
+      before.delete(r.messageId);
+    }
+    out.push(r);
+    if (r.messageId === oldestShown) out.push(...after);
+  }
+  return { records: out, restarted: false };
+}
+
+/** The page cursor after a page: the id of its oldest (last) entry that has one, or the old cursor. */
 export function nextCursor(cursor: string | null, page: readonly ChatHistoryItem[]): string | null {
-  if (page.length === 0) return cursor;
-  return asText(page[page.length - 1].message_id);
+  for (let i = page.length - 1; i >= 0; i--) {
+    const id = asText(page[i].message_id);
+    if (id !== '') return id;
+  }
+  return cursor;
 }
 
 /** The socket notice of a stored message, nine keys in their fixed order. */

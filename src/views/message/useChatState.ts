@@ -20,13 +20,14 @@ import {
   fromChatMessage,
   fromHistory,
   localRecord,
+  mergeNewest,
   nextCursor,
   prepend,
   receive,
   setStatus,
   type ChatRecord,
 } from './chatRecords';
-import { EVENT_REFRESH_SESSIONS } from './sessionRows';
+import { EVENT_REFRESH_SESSIONS, chatOpened } from './sessionRows';
 
 export interface ChatSession {
   sessionId: string;
@@ -39,6 +40,16 @@ export type ChatFooter = 'complete' | 'loading' | 'noMore' | 'failed';
 
 /** Time after leaving before the chat reports itself closed and the session list reloads. */
 export const EXIT_DELAY_MS = 300;
+
+/** True while `who` is still the logged-in user (a forced logout may have ended the login). */
+async function stillLoggedIn(who: UserInfo): Promise<boolean> {
+  if (!(await CommonUtil.isLogin())) return false;
+  try {
+    return asText((await StorageService.getUser()).id) === asText(who.id);
+  } catch {
+    return false;
+  }
+}
 
 let keySequence = 0;
 function freshKey(): string {
@@ -63,9 +74,13 @@ export function useChatState(session: ChatSession) {
   const userRef = useRef<UserInfo | null>(null);
   const recordsRef = useRef<ChatRecord[]>([]);
   const cursor = useRef<string | null>(null);
+  /** The first history page has arrived: later pages go behind it, a catch-up merges into it. */
+  const firstPage = useRef(false);
   const footerRef = useRef<ChatFooter>('complete');
   const disconnectedRef = useRef(false);
   const messageUtil = useRef<MessageUtil | null>(null);
+  /** History requests run one after the other, so a page and a catch-up never interleave. */
+  const historyQueue = useRef<Promise<void>>(Promise.resolve());
 
   const update = useCallback((change: (list: ChatRecord[]) => ChatRecord[]) => {
     if (!mounted.current) return;
@@ -78,6 +93,12 @@ export function useChatState(session: ChatSession) {
     if (mounted.current) setFooterState(state);
   }, []);
 
+  const inHistoryQueue = useCallback((task: () => Promise<void>) => {
+    const run = historyQueue.current.then(task);
+    historyQueue.current = run.catch((e: unknown) => log('MessageChatScene: history failed', e));
+    return historyQueue.current;
+  }, []);
+
   const updateChatStatus = useCallback(
     (status: 0 | 1, who: UserInfo | null = userRef.current) => {
       if (!who) return;
@@ -86,34 +107,80 @@ export function useChatState(session: ChatSession) {
     [sessionId],
   );
 
+  /** One history page behind the cursor (the newest page while there is none). */
+  const requestPage = useCallback(
+    async (who: UserInfo) => {
+      const params: Record<string, unknown> = { user_id: who.id, session_id: sessionId };
+      if (!CommonUtil.isEmptyValue(cursor.current)) params.message_id = cursor.current;
+      const answer = await MessageService.messageList(params);
+      if (!mounted.current) return;
+      if (answer.success !== true) {
+        setLoading(false);
+        MyToast.showLong(answer.errorMsg ?? '');
+        setFooter('failed');
+        return;
+      }
+      const list: ChatHistoryItem[] = Array.isArray(answer.data?.list) ? answer.data.list : [];
+      cursor.current = nextCursor(cursor.current, list);
+      log('oldest message id: ' + cursor.current);
+      const userId = asText(who.id);
+      update((current) =>
+        appendOlder(
+          current,
+          list.map((item) => fromHistory(item, userId, sessionId, freshKey())),
+        ),
+      );
+      firstPage.current = true;
+      setLoading(false);
+      setFooter(answer.data?.hasNextPage === true ? 'complete' : 'noMore');
+    },
+    [sessionId, setFooter, update],
+  );
+
   /** One history page, the first or an older one behind the cursor. */
   const getData = useCallback(async () => {
     const who = userRef.current;
     if (!who || footerRef.current === 'loading') return;
-    const params: Record<string, unknown> = { user_id: who.id, session_id: sessionId };
-    if (!CommonUtil.isEmptyValue(cursor.current)) params.message_id = cursor.current;
     setFooter('loading');
-    const answer = await MessageService.messageList(params);
-    if (!mounted.current) return;
-    if (answer.success !== true) {
-      setLoading(false);
-      MyToast.showLong(answer.errorMsg ?? '');
-      setFooter('failed');
-      return;
-    }
-    const list: ChatHistoryItem[] = Array.isArray(answer.data?.list) ? answer.data.list : [];
-    cursor.current = nextCursor(cursor.current, list);
-    log('oldest message id: ' + cursor.current);
-    const userId = asText(who.id);
-    update((current) =>
-      appendOlder(
-        current,
-        list.map((item) => fromHistory(item, userId, sessionId, freshKey())),
-      ),
-    );
-    setLoading(false);
-    setFooter(answer.data?.hasNextPage === true ? 'complete' : 'noMore');
-  }, [sessionId, setFooter, update]);
+    await inHistoryQueue(() => requestPage(who));
+  }, [inHistoryQueue, requestPage, setFooter]);
+
+  /**
+   * The connection is back: what was sent meanwhile reached nobody's socket here. The newest page
+   * is fetched again and merged by message id (or, when the first page never came, asked for).
+   */
+  const catchUp = useCallback(async () => {
+    const who = userRef.current;
+    if (!who) return;
+    // The server forgets an open chat when the connection goes; it is open still.
+    updateChatStatus(1, who);
+    await inHistoryQueue(async () => {
+      if (!mounted.current) return;
+      if (!firstPage.current) {
+        if (footerRef.current === 'loading') return;
+        setFooter('loading');
+        await requestPage(who);
+        return;
+      }
+      const answer = await MessageService.messageList({ user_id: who.id, session_id: sessionId });
+      if (!mounted.current) return;
+      if (answer.success !== true) {
+        MyToast.showLong(answer.errorMsg ?? '');
+        return;
+      }
+      const list: ChatHistoryItem[] = Array.isArray(answer.data?.list) ? answer.data.list : [];
+      const userId = asText(who.id);
+      const page = list.map((item) => fromHistory(item, userId, sessionId, freshKey()));
+      const merged = mergeNewest(recordsRef.current, page);
+      update(() => merged.records);
+      if (merged.restarted) {
+        cursor.current = nextCursor(null, list);
+        if (footerRef.current !== 'loading') {
+          setFooter(answer.data?.hasNextPage === true ? 'complete' : 'noMore');
+        }
+      }
+    });
+  }, [inHistoryQueue, requestPage, sessionId, setFooter, update, updateChatStatus]);
 
   /** Load-more from the list's end: only while more may exist (or, on a retry, after a failure). */
   const loadMore = useCallback(
@@ -124,7 +191,11 @@ export function useChatState(session: ChatSession) {
     [getData],
   );
 
-  /** Stores the message `key` on the server, then announces it on the socket. */
+  /**
+   * Stores the message `key` on the server, then announces it on the socket. The announcement does
+   * not depend on the chat still being open: a message stored after the user left is announced
+   * all the same.
+   */
   const deliver = useCallback(
     async (key: string) => {
       const who = userRef.current;
@@ -141,11 +212,9 @@ export function useChatState(session: ChatSession) {
         update((list) => setStatus(list, key, 'sendFail'));
         return;
       }
-      // A chat that was left no longer announces: the message stays stored on the server.
-      if (!mounted.current) return;
       const messageId = asText(answer.data?.messageId);
       const messageTime = asText(answer.data?.messageTime);
-      update((list) => confirmSent(list, key, messageId, messageTime));
+      update((list) => confirmSent(list, key, messageId));
       messageUtil.current?.sendMessage(
         chatMessageOf(sessionRef.current, who, record.content, messageTime, messageId),
       );
@@ -184,6 +253,7 @@ export function useChatState(session: ChatSession) {
   useEffect(() => {
     mounted.current = true;
     messageUtil.current = MessageUtil._getInstance();
+    const release = chatOpened(sessionId);
 
     StorageService.getUser()
       .then((stored) => {
@@ -206,6 +276,8 @@ export function useChatState(session: ChatSession) {
       update((list) => receive(list, fromChatMessage(message, userId, freshKey())));
     };
     const onConnect = (value: boolean) => {
+      // Every new connection catches up on what the socket could not bring meanwhile.
+      if (value === false) void catchUp();
       if (value === disconnectedRef.current) return;
       disconnectedRef.current = value;
       if (mounted.current) setDisconnected(value);
@@ -217,12 +289,19 @@ export function useChatState(session: ChatSession) {
 
     return () => {
       mounted.current = false;
+      release();
       eventBus.off('EventMessageLogout', onLogout);
       eventBus.off('EventReceiveMessage', onReceive);
       eventBus.off('EventConnectMessage', onConnect);
       const who = userRef.current;
       setTimeout(() => {
-        if (who) void MessageService.updateChatStatus({ user_id: who.id, session_id: sessionId, status: 0 });
+        // After a forced logout nobody is left to report for.
+        if (who) {
+          void stillLoggedIn(who).then((yes) => {
+            if (yes)
+              void MessageService.updateChatStatus({ user_id: who.id, session_id: sessionId, status: 0 });
+          });
+        }
         eventBus.emit(EVENT_REFRESH_SESSIONS);
       }, EXIT_DELAY_MS);
       log('MessageChatScene dispose');

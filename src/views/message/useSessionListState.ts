@@ -20,6 +20,9 @@ import {
   EVENT_UPDATE_ROW,
   applyReceived,
   countOf,
+  isChatOpen,
+  mergePage,
+  uniqueRows,
   unreadSum,
   updateRow,
   type UnreadEvent,
@@ -68,8 +71,22 @@ export function useSessionListState() {
         if (mounted.current) setLoading(false);
         return { success: false };
       }
-      const rows = answer.data.list;
-      setList(page === 1 ? rows.slice() : list.current.concat(rows));
+      // Each session shows once, though pages may overlap.
+      let rows: SessionListItem[];
+      if (page === 1) {
+        rows = uniqueRows(answer.data.list);
+        setList(rows);
+      } else {
+        const merged = mergePage(list.current, answer.data.list);
+        setList(merged.rows);
+        rows = merged.added;
+        if (merged.changed) {
+          // A row already shown was replaced: the paged list takes the whole list, and the page
+          // adds nothing more.
+          eventBus.emit(EVENT_SET_SESSIONS, list.current);
+          rows = [];
+        }
+      }
       emitUnread({ num: unreadSum(list.current), op: 'set' });
       if (mounted.current) setLoading(false);
       return {
@@ -105,9 +122,11 @@ export function useSessionListState() {
     };
     const onReceive = (message: ChatMessage) => {
       if (!message || typeof message !== 'object') return;
-      setList(applyReceived(list.current, message));
+      // A message of the chat the user has open is read as it arrives: it counts no unread.
+      const unread = isChatOpen(message.session_id) ? 0 : 1;
+      setList(applyReceived(list.current, message, unread));
       eventBus.emit(EVENT_SET_SESSIONS, list.current);
-      emitUnread({ num: 1, op: 'add' });
+      if (unread > 0) emitUnread({ num: unread, op: 'add' });
     };
     const onUpdateRow = (event: { index: number; data: Record<string, unknown> }) => {
       if (!event || typeof event !== 'object') return;

@@ -178,3 +178,29 @@ test('disconnect without an instance makes none', async () => {
   await new Promise((r) => setTimeout(r, 100));
   expect(connections).toHaveLength(0);
 });
+
+test('"messageReceive" is handed on as it came; one without its session or message id is dropped and logged', async () => {
+  const received: unknown[] = [];
+  const onReceive = (m: unknown) => received.push(m);
+  eventBus.on('EventReceiveMessage', onReceive);
+  try {
+    await loggedIn('7', 't');
+    MessageUtil._getInstance();
+    await until(() => connections.length === 1 && connectEvents.length === 1);
+    const whole = { session_id: '50002', message_id: '9', message_content: '到了', from_user_name: '阿杰' };
+    const sent = [
+      { ...whole, message_id: undefined },
+      { ...whole, session_id: null },
+      { ...whole, message_id: '' },
+      'not a message',
+      whole,
+      { session_id: 50002, message_id: 10 },
+    ];
+    for (const m of sent) connections[0].socket.emit('messageReceive', m);
+    await until(() => received.length === 2);
+    expect(received).toEqual([whole, { session_id: 50002, message_id: 10 }]);
+    expect(logged().filter((l) => l.startsWith('messageReceive dropped'))).toHaveLength(4);
+  } finally {
+    eventBus.off('EventReceiveMessage', onReceive);
+  }
+});

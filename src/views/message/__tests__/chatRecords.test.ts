@@ -7,7 +7,9 @@ import {
   confirmSent,
   fromChatMessage,
   fromHistory,
+  hasIds,
   localRecord,
+  mergeNewest,
   nextCursor,
   prepend,
   receive,
@@ -47,11 +49,22 @@ const ids = (list: ChatRecord[]) => list.map((r) => r.messageId);
 
 describe('records from the wire', () => {
   test.each([
-    [undefined, 'null'],
-    [null, 'null'],
+    [undefined, ''],
+    [null, ''],
     [12, '12'],
+    [0, '0'],
     ['x', 'x'],
   ])('asText(%p) is %p', (v, text) => expect(asText(v)).toBe(text));
+
+  test.each([
+    ['a whole message', socketMessage('3'), true],
+    ['numeric ids', { ...socketMessage('3'), session_id: 50002, message_id: 0 }, true],
+    ['no message id', { ...socketMessage('3'), message_id: undefined }, false],
+    ['a null session id', { ...socketMessage('3'), session_id: null }, false],
+    ['an empty message id', { ...socketMessage('3'), message_id: '' }, false],
+    ['not an object', 'hello', false],
+    ['null', null, false],
+  ])('hasIds: %s → %p', (_name, message, expected) => expect(hasIds(message)).toBe(expected));
 
   test('history and socket messages become text records without send state', () => {
     const h = fromHistory({ ...history('1'), message_id: 1 as unknown as string }, '7', 's1', 'k');
@@ -69,10 +82,18 @@ describe('records from the wire', () => {
     );
     expect(m).toMatchObject({
       messageId: '2',
-      avatar: 'null',
+      avatar: '',
       content: 'hello 2',
       time: '2026-01-01 10:00:01',
     });
+  });
+
+  test('missing display fields become empty texts, never "null"', () => {
+    const bare = { session_id: 's1', message_id: '8' } as ChatMessage;
+    const m = fromChatMessage(bare, '7', 'k');
+    expect([m.name, m.content, m.avatar, m.time, m.fromUserId]).toEqual(['', '', '', '', '']);
+    const h = fromHistory({ message_id: '9' } as ChatHistoryItem, '7', 's1', 'k');
+    expect([h.name, h.content, h.avatar, h.time]).toEqual(['', '', '', '']);
   });
 });
 
@@ -85,16 +106,25 @@ describe('send pipeline', () => {
     expect(list[0]).toMatchObject({ key: CLIENT_ID, fromUserId: '7', userId: '7', name: '小明' });
   });
 
-  test('success fills the server id and time and keeps the row key', () => {
+  test('success takes the server id, keeps the row key and the local time', () => {
     let list = setStatus(prepend([], typed()), CLIENT_ID, 'sending');
-    list = confirmSent(list, CLIENT_ID, '101', '2026-01-01 10:00:06');
+    list = confirmSent(list, CLIENT_ID, '101');
     expect(list).toEqual([
       expect.objectContaining({
         key: CLIENT_ID,
         messageId: '101',
-        time: '2026-01-01 10:00:06',
+        time: '2026-01-01 10:00:05',
         sendStatus: 'sendSuccess',
       }),
+    ]);
+  });
+
+  test('an answer without an id keeps the client id and touches no other message', () => {
+    const other = fromHistory(history('1'), '7', 's1', 'h1');
+    const list = confirmSent(prepend([other], typed()), CLIENT_ID, '');
+    expect(list.map((r) => [r.key, r.messageId, r.sendStatus])).toEqual([
+      [CLIENT_ID, CLIENT_ID, 'sendSuccess'],
+      ['h1', '1', 'none'],
     ]);
   });
 
@@ -106,19 +136,24 @@ describe('send pipeline', () => {
     expect(list[0]).toMatchObject({ messageId: CLIENT_ID, content: '你好', sendStatus: 'sending' });
   });
 
-  test('an echo after the answer updates the record instead of doubling it', () => {
-    let list = confirmSent(prepend([], typed()), CLIENT_ID, '101', 't');
+  test('an echo after the answer leaves the record as it is instead of doubling it', () => {
+    let list = confirmSent(prepend([], typed()), CLIENT_ID, '101');
     list = receive(list, fromChatMessage(socketMessage('101', '7'), '7', 'echo-key'));
-    expect(ids(list)).toEqual(['101']);
-    expect(list[0].key).toBe(CLIENT_ID);
-    expect(list[0].sendStatus).toBe('sendSuccess');
+    expect(list).toEqual([
+      expect.objectContaining({
+        key: CLIENT_ID,
+        messageId: '101',
+        time: '2026-01-01 10:00:05',
+        sendStatus: 'sendSuccess',
+      }),
+    ]);
   });
 
   test('an echo before the answer is merged when the answer arrives', () => {
     let list = prepend([], typed());
     list = receive(list, fromChatMessage(socketMessage('101', '7'), '7', 'echo-key'));
     expect(list).toHaveLength(2);
-    list = confirmSent(list, CLIENT_ID, '101', 't');
+    list = confirmSent(list, CLIENT_ID, '101');
     expect(list.map((r) => [r.key, r.messageId])).toEqual([[CLIENT_ID, '101']]);
   });
 
@@ -157,6 +192,67 @@ describe('send pipeline', () => {
   });
 });
 
+describe('catching up with the newest page', () => {
+  const rec = (id: string) => fromHistory(history(id), '7', 's1', 'k' + id);
+  const typedUnsent = () =>
+    setStatus([localRecord(CLIENT_ID, me, 's1', '还在发', 't')], CLIENT_ID, 'sending');
+
+  test.each([
+    ['nothing missed: unchanged', ['5', '4', '3'], ['5', '4', '3'], ['5', '4', '3']],
+    ['newer messages go first', ['5', '4', '3'], ['7', '6', '5', '4'], ['7', '6', '5', '4', '3']],
+    [
+      'a gap between shown ones is filled in place',
+      ['9', '6', '5'],
+      ['9', '8', '7', '6'],
+      ['9', '8', '7', '6', '5'],
+    ],
+    [
+      'missing ones older than every shown one go right after the oldest shown',
+      ['9', '2', '1'],
+      ['9', '8', '7'],
+      ['9', '8', '7', '2', '1'],
+    ],
+    [
+      'several gaps at once',
+      ['9', '7', '5'],
+      ['10', '9', '8', '7', '6', '5'],
+      ['10', '9', '8', '7', '6', '5'],
+    ],
+  ])('%s', (_name, shown, page, expected) => {
+    const { records, restarted } = mergeNewest(shown.map(rec), page.map(rec));
+    expect(restarted).toBe(false);
+    expect(ids(records)).toEqual(expected);
+    expect(new Set(ids(records)).size).toBe(records.length);
+  });
+
+  test('what is shown keeps its record (key, send state, local time)', () => {
+    const mine = {
+      ...confirmSent(prepend([], localRecord(CLIENT_ID, me, 's1', '我的', 'local')), CLIENT_ID, '6')[0],
+    };
+    const { records } = mergeNewest([mine, rec('5')], ['7', '6', '5'].map(rec));
+    expect(records.map((r) => [r.messageId, r.key])).toEqual([
+      ['7', 'k7'],
+      ['6', CLIENT_ID],
+      ['5', 'k5'],
+    ]);
+    expect(records[1]).toMatchObject({ time: 'local', sendStatus: 'sendSuccess', content: '我的' });
+  });
+
+  test('a message still being sent stays in front', () => {
+    const { records } = mergeNewest([...typedUnsent(), rec('5')], ['6', '5'].map(rec));
+    expect(ids(records)).toEqual([CLIENT_ID, '6', '5']);
+  });
+
+  test.each([
+    ['more was missed than a page holds', ['3', '2'], ['9', '8', '7']],
+    ['nothing was shown', [], ['9', '8']],
+  ])('%s: the page replaces the history, unsent messages stay in front', (_name, shown, page) => {
+    const { records, restarted } = mergeNewest([...typedUnsent(), ...shown.map(rec)], page.map(rec));
+    expect(restarted).toBe(true);
+    expect(ids(records)).toEqual([CLIENT_ID, ...page]);
+  });
+});
+
 describe('older pages', () => {
   test('a page goes behind what is loaded, skipping messages already shown', () => {
     const loaded = [fromHistory(history('5'), '7', 's1', 'a'), fromHistory(history('4'), '7', 's1', 'b')];
@@ -168,6 +264,7 @@ describe('older pages', () => {
     ['a page moves the cursor to its last (oldest) entry', null, ['9', '8', '7'], '7'],
     ['an empty page keeps the cursor', '7', [], '7'],
     ['an empty first page leaves no cursor', null, [], null],
+    ['an oldest entry without an id is passed over', null, ['9', '8', ''], '8'],
   ])('%s', (_name, cursor, page, expected) => {
     expect(
       nextCursor(

@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 
+import { MessageService } from '@/service/MessageService';
 import { routeNames } from '@/testing/backend';
 import { fireEvent, renderScreen, screen } from '@/testing/render';
 import { kitRoutes } from '@/views/app/kitRoutes';
@@ -7,7 +8,14 @@ import type { RouteDef } from '@/views/app/routeTypes';
 import { MessageListScene } from '@/views/message/MessageListScene';
 import { MessageUtil } from '@/views/message/MessageUtil';
 
-import { LONG_CHAT, resetWithLogin, withMessageBackend, until, type TestServer } from '../messageTesting';
+import {
+  LONG_CHAT,
+  resetWithLogin,
+  settle,
+  withMessageBackend,
+  until,
+  type TestServer,
+} from '../messageTesting';
 import { messageRoutes } from '../routes';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
@@ -43,8 +51,18 @@ test("the chat: spinner until the first page, a failed send shows its icon, a ta
   await until(() => expect(MessageUtil.getInstance().socket?.connected).toBe(true));
   await until(() => expect(screen.queryByTestId('chat.busy')).toBeNull());
 
+  // An empty field: no message, no request.
+  const send = jest.spyOn(MessageService, 'sendMessage');
+  const bubbles = () => screen.queryAllByTestId(/^chat\.message\.[^.]+$/).length;
+  const shownBefore = bubbles();
+  const storedBefore = messages().length;
   fireEvent.press(screen.getByTestId('chat.send'));
   expect(screen.getByTestId('chat.input').props.value).toBe('');
+  await settle(150);
+  expect(bubbles()).toBe(shownBefore);
+  expect(send).not.toHaveBeenCalled();
+  expect(messages()).toHaveLength(storedBefore);
+  send.mockRestore();
 
   server.injections.add({ path: '/message', kind: 'status', status: 500, method: 'POST' });
   fireEvent.changeText(screen.getByTestId('chat.input'), '我晚十分钟到');
@@ -69,4 +87,18 @@ test('the session list: rows with their unread bubble; a tap clears it and opens
   fireEvent.press(screen.getByTestId(`sessionRow.${LONG_CHAT}`));
   await until(() => expect(routeNames()).toEqual(['MessageListScene', 'MessageChatScene']));
   expect(screen.queryByTestId(`sessionRow.${LONG_CHAT}.unread`)).toBeNull();
+});
+
+test('the chat whose first page failed offers a retry, which fills it', async () => {
+  MessageUtil.getInstance();
+  await until(() => expect(MessageUtil.getInstance().socket?.connected).toBe(true));
+  server.injections.add({ path: '/message-list', kind: 'status', status: 500 });
+  renderScreen('MessageChatScene', { sessionId: LONG_CHAT, sessionName: '群', cover: '' }, { routes });
+  await until(() => screen.getByTestId('chat.footer.failed'));
+  expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+  expect(screen.queryByTestId('chat.busy')).toBeNull();
+  fireEvent.press(screen.getByTestId('chat.footer.failed'));
+  const newest = messages().at(-1)!;
+  await until(() => screen.getByTestId(`chat.message.${newest.message_id}`));
+  expect(screen.queryByTestId('chat.footer.failed')).toBeNull();
 });

@@ -1,6 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { MessageService } from '@/service/MessageService';
+import { StorageService } from '@/service/StorageService';
 import type { ChatMessage } from '@/service/types';
+import { CommonUtil } from '@/util/CommonUtil';
 import { eventBus } from '@/util/EventBus';
 import { MyToast } from '@/util/MyToast';
 import { MessageUtil } from '@/views/message/MessageUtil';
@@ -41,7 +44,7 @@ const member = (id: string) => stored().members.find((m) => m.user_id === id)!;
 
 async function openChat() {
   const hook = renderHook(() => useChatState(session));
-  cleanups.push(() => hook.unmount());
+  cleanups.push(hook.unmount);
   await until(() => expect(hook.result.current.loading).toBe(false));
   expect(hook.result.current.footer).toBe('complete');
   // The socket is up before anything is sent.
@@ -75,6 +78,24 @@ describe('history', () => {
     expect(result.current.records).toHaveLength(all.length);
   });
 
+  test('a failed first page leaves an empty chat that a retry fills', async () => {
+    // Connected before the chat opens, as when it is opened from the session list.
+    await until(() => expect(MessageUtil.getInstance().socket?.connected).toBe(true));
+    server.injections.add({ path: '/message-list', kind: 'status', status: 500 });
+    const hook = renderHook(() => useChatState(session));
+    cleanups.push(hook.unmount);
+    const { result } = hook;
+    await until(() => expect(result.current.footer).toBe('failed'));
+    expect(result.current.loading).toBe(false);
+    expect(result.current.records).toEqual([]);
+    act(() => {
+      result.current.loadMore(true);
+    });
+    await until(() => expect(result.current.records).toHaveLength(20));
+    expect(result.current.records[0].messageId).toBe(stored().messages.at(-1)!.message_id);
+    expect(result.current.footer).toBe('complete');
+  });
+
   test('a failed page keeps the cursor: the retry asks for the same page', async () => {
     const { result } = await openChat();
     const toast = jest.spyOn(MyToast, 'showLong');
@@ -102,6 +123,8 @@ describe('send pipeline', () => {
     const other = await memberSocket(server, '13900139000');
     cleanups.push(() => other.socket.disconnect());
     const { result } = await openChat();
+    // A phone clock far from the server's: the bubble keeps its own time all the same.
+    jest.spyOn(CommonUtil, 'getCurrentTimeStr').mockReturnValue('2020-02-02 08:00:00');
 
     let taken = false;
     act(() => {
@@ -110,6 +133,7 @@ describe('send pipeline', () => {
     expect(taken).toBe(true);
     const echo = result.current.records[0];
     expect(echo).toMatchObject({
+      time: '2020-02-02 08:00:00',
       content: '周六见',
       fromUserId: MAIN_USER,
       userId: MAIN_USER,
@@ -120,10 +144,11 @@ describe('send pipeline', () => {
     await until(() => expect(result.current.records[0].sendStatus).toBe('sendSuccess'));
     const saved = stored().messages.at(-1)!;
     expect(saved.content).toBe('周六见');
+    // The server's id, so that a later copy is recognised; the time stays the one it was typed at.
     expect(result.current.records[0]).toMatchObject({
       key: echo.key,
       messageId: saved.message_id,
-      time: saved.create_time,
+      time: echo.time,
     });
 
     await until(() => expect(other.received).toHaveLength(1));
@@ -188,13 +213,41 @@ describe('send pipeline', () => {
     ['a text of blanks is sent as it is', '   ', true],
   ])('%s', async (_name, text, taken) => {
     const { result } = await openChat();
+    const send = jest.spyOn(MessageService, 'sendMessage');
     const count = result.current.records.length;
+    const before = stored().messages.length;
     let answer = !taken;
     act(() => {
       answer = result.current.sendText(text);
     });
     expect(answer).toBe(taken);
     expect(result.current.records).toHaveLength(taken ? count + 1 : count);
+    if (taken) {
+      // The blanks go out as they are (this server refuses them: the message shows as failed).
+      expect(send).toHaveBeenCalledWith(expect.objectContaining({ content: text }));
+      await until(() => expect(result.current.records[0].sendStatus).toBe('sendFail'));
+    } else {
+      await settle(150);
+      expect(send).not.toHaveBeenCalled();
+      expect(stored().messages).toHaveLength(before);
+    }
+  });
+
+  test('leaving before the answer: the message is stored and still announced, once', async () => {
+    const other = await memberSocket(server, '13900139000');
+    cleanups.push(() => other.socket.disconnect());
+    const hook = await openChat();
+    server.injections.add({ path: '/message', kind: 'delay', ms: 400, method: 'POST' });
+    act(() => {
+      hook.result.current.sendText('我先走了');
+    });
+    cleanups.splice(cleanups.indexOf(hook.unmount), 1);
+    hook.unmount();
+    await until(() => expect(other.received.map((m) => m.message_content)).toEqual(['我先走了']));
+    const saved = stored().messages.at(-1)!;
+    expect(other.received[0]).toMatchObject({ message_id: saved.message_id, from_user_id: MAIN_USER });
+    await settle(200);
+    expect(other.received).toHaveLength(1);
   });
 
   test('while not connected a send is refused with a toast', async () => {
@@ -250,13 +303,94 @@ describe('received messages', () => {
   });
 });
 
+describe('catching up after the connection comes back', () => {
+  /** Drops this device's connection and waits until the chat knows. */
+  async function cut(result: { current: ReturnType<typeof useChatState> }) {
+    act(() => {
+      MessageUtil.getInstance().socket!.disconnect();
+    });
+    await until(() => expect(result.current.disconnected).toBe(true));
+    await until(async () => {
+      const state = (await server.get('/__control/state')).body.data;
+      expect(state.connections[MAIN_USER]).toBeUndefined();
+    });
+  }
+  function restore() {
+    act(() => {
+      MessageUtil.getInstance().socket!.connect();
+    });
+  }
+  const ids = (result: { current: ReturnType<typeof useChatState> }) =>
+    result.current.records.map((r) => r.messageId);
+
+  test('a message sent while the connection was down shows once, in its place, without leaving', async () => {
+    const { result } = await openChat();
+    act(() => {
+      result.current.sendText('我先到');
+    });
+    await until(() => expect(result.current.records[0].sendStatus).toBe('sendSuccess'));
+    await cut(result);
+    const missed = server.backend.sendAs(LONG_CHAT, SECOND_USER, '断线时发的');
+    await settle(100);
+    expect(ids(result)).not.toContain(missed.message_id);
+
+    restore();
+    await until(() => expect(ids(result)).toContain(missed.message_id));
+    await until(() => expect(result.current.disconnected).toBe(false));
+    const newest = stored()
+      .messages.map((m) => m.message_id)
+      .reverse();
+    // The first page of 20, the own message, the missed one.
+    expect(ids(result)).toEqual(newest.slice(0, 22));
+    expect(result.current.records[0]).toMatchObject({ content: '断线时发的', fromUserId: SECOND_USER });
+    expect(result.current.records[1]).toMatchObject({ content: '我先到', sendStatus: 'sendSuccess' });
+    // The server forgot the open chat with the connection; it is told again.
+    await until(() => expect(member(MAIN_USER).chatOpen).toBe(true));
+
+    // A second message over the restored socket is not doubled by anything.
+    const live = server.backend.sendAs(LONG_CHAT, SECOND_USER, '又一条');
+    await until(() => expect(ids(result)[0]).toBe(live.message_id));
+    expect(new Set(ids(result)).size).toBe(result.current.records.length);
+  });
+
+  test('more missed than one page holds: the newest page replaces the history and paging goes on behind it', async () => {
+    const { result } = await openChat();
+    await cut(result);
+    for (let i = 0; i < 25; i++) server.backend.sendAs(LONG_CHAT, SECOND_USER, `第${i}条`);
+    restore();
+    const all = stored()
+      .messages.map((m) => m.message_id)
+      .reverse();
+    await until(() => expect(ids(result)).toEqual(all.slice(0, 20)));
+    expect(result.current.footer).toBe('complete');
+    act(() => {
+      result.current.loadMore();
+    });
+    await until(() => expect(ids(result)).toEqual(all.slice(0, 40)));
+  });
+});
+
+test('after a forced logout leaving reports nothing for the user who is gone', async () => {
+  const hook = await openChat();
+  const status = jest.spyOn(MessageService, 'updateChatStatus');
+  const refresh = jest.fn();
+  eventBus.on(EVENT_REFRESH_SESSIONS, refresh);
+  cleanups.push(() => eventBus.off(EVENT_REFRESH_SESSIONS, refresh));
+  await StorageService.logout();
+  cleanups.splice(cleanups.indexOf(hook.unmount), 1);
+  hook.unmount();
+  await until(() => expect(refresh).toHaveBeenCalledTimes(1));
+  await settle(50);
+  expect(status).not.toHaveBeenCalled();
+});
+
 test('leaving reports the chat closed and reloads the session list after 300 ms', async () => {
   const hook = await openChat();
   await until(() => expect(member(MAIN_USER).chatOpen).toBe(true));
   const refresh = jest.fn();
   eventBus.on(EVENT_REFRESH_SESSIONS, refresh);
   cleanups.push(() => eventBus.off(EVENT_REFRESH_SESSIONS, refresh));
-  cleanups.length = 0;
+  cleanups.splice(cleanups.indexOf(hook.unmount), 1);
   hook.unmount();
   expect(refresh).not.toHaveBeenCalled();
   await until(() => expect(refresh).toHaveBeenCalledTimes(1));

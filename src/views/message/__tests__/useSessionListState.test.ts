@@ -9,9 +9,11 @@ import { Navigator } from '@/views/app/navigation';
 import { MessageUtil } from '@/views/message/MessageUtil';
 
 import { EVENT_REFRESH_SESSIONS, EVENT_SET_SESSIONS, EVENT_UNREAD } from '../sessionRows';
+import { useChatState } from '../useChatState';
 import { useSessionListState } from '../useSessionListState';
 import {
   LONG_CHAT,
+  MAIN_USER,
   SECOND_USER,
   resetWithLogin,
   settle,
@@ -86,6 +88,97 @@ describe('pages and the badge', () => {
     expect(answer).toEqual({ success: false });
     expect(unread).toEqual([]);
     expect(result.current.loading).toBe(false);
+    unmount();
+  });
+});
+
+/** Another open group of the main user's, with a member other than the main user. */
+function otherSession(): { id: string; sender: string } {
+  for (const s of server.backend.state.sessions.values()) {
+    if (s.id === LONG_CHAT || s.dissolved || !s.members.some((m) => m.user_id === MAIN_USER)) continue;
+    const sender = s.members.find((m) => m.user_id !== MAIN_USER);
+    if (sender) return { id: s.id, sender: sender.user_id };
+  }
+  throw new Error('no second group in the seed');
+}
+
+describe('pages that overlap', () => {
+  test('a session moved up by a new message between two pages shows once; the badge counts it once', async () => {
+    const { result, unmount } = await mountList();
+    let first: Awaited<ReturnType<typeof result.current.getData>> = { success: false };
+    await act(async () => {
+      first = await result.current.getData({ pageNum: 1 });
+    });
+    expect(first.data!.hasNextPage).toBe(true);
+    const shownFirst = first.data!.list.map((r) => r.session_id);
+    // A session of the second page gets a message: it goes on top here, and to page 1 on the
+    // server, which pushes the last row of page 1 onto page 2.
+    const all = server.backend.sessionsOf(server.backend.state.users.get(MAIN_USER)!);
+    const moved = all.find((s) => !shownFirst.includes(s.id))!;
+    const sender = moved.members.find((m) => m.user_id !== MAIN_USER)!.user_id;
+    server.backend.sendAs(moved.id, sender, '第二页的群来消息了');
+    await until(() => expect(shown.at(-1)?.[0].session_id).toBe(moved.id));
+
+    // What the paged list holds: the last list handed to it, then each page it is given appended.
+    let items = shown.at(-1)!;
+    shown.length = 0;
+    let second: typeof first = { success: false };
+    await act(async () => {
+      second = await result.current.getData({ pageNum: 2 });
+    });
+    expect(second.success).toBe(true);
+    items = (shown.at(-1) ?? items).concat(second.data!.list);
+    const ids = items.map((r) => r.session_id);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect([...ids].sort()).toEqual(all.map((s) => s.id).sort());
+    expect(ids[0]).toBe(moved.id);
+    expect(unread.at(-1)).toEqual({ num: sum(items), op: 'set' });
+    unmount();
+  });
+});
+
+describe('the open chat', () => {
+  test("a message for the open chat leaves its count and the badge; another session's raises both by one", async () => {
+    const { result, unmount } = await mountList();
+    await act(async () => {
+      await result.current.getData({ pageNum: 1 });
+    });
+    const chat = renderHook(() =>
+      useChatState({ sessionId: LONG_CHAT, sessionName: '大夫山森林公园', cover: '' }),
+    );
+    await until(() => expect(chat.result.current.loading).toBe(false));
+    unread.length = 0;
+    shown.length = 0;
+
+    const read = server.backend.sendAs(LONG_CHAT, SECOND_USER, '大家都到了');
+    await until(() => expect(shown).toHaveLength(1));
+    expect(shown[0][0]).toMatchObject({
+      session_id: LONG_CHAT,
+      un_read_count: '5',
+      last_message: '大家都到了',
+    });
+    expect(unread).toEqual([]);
+    await until(() => expect(chat.result.current.records[0].messageId).toBe(read.message_id));
+
+    const other = otherSession();
+    const before = server.backend.sessionRow(
+      server.backend.state.sessions.get(other.id)!,
+      server.backend.state.users.get(MAIN_USER)!,
+    ).un_read_count;
+    server.backend.sendAs(other.id, other.sender, '另一个群');
+    await until(() => expect(shown).toHaveLength(2));
+    expect(shown[1][0]).toMatchObject({ session_id: other.id, un_read_count: String(Number(before) + 1) });
+    expect(unread).toEqual([{ num: 1, op: 'add' }]);
+
+    // Once the chat is left, its messages count again.
+    chat.unmount();
+    server.backend.sendAs(LONG_CHAT, SECOND_USER, '人呢');
+    await until(() => expect(shown).toHaveLength(3));
+    expect(shown[2][0]).toMatchObject({ session_id: LONG_CHAT, un_read_count: '6' });
+    expect(unread).toEqual([
+      { num: 1, op: 'add' },
+      { num: 1, op: 'add' },
+    ]);
     unmount();
   });
 });
