@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { AppColor } from '@/views/app/AppColor';
-import { Navigator } from '@/views/app/navigation';
+import { Navigator, navigationRef } from '@/views/app/navigation';
 import type { RootStackParamList } from '@/views/app/navigation';
 import { Barrier } from '@/views/component/Dialogs';
 
@@ -27,10 +27,18 @@ function useLoop(duration: number) {
 const DOT = 12;
 
 /** Three dots that swell and shrink in turn. */
-export function ThreeDotsIndicator({ color = AppColor.theme, testID }: { color?: string; testID?: string }) {
+export function ThreeDotsIndicator({
+  color = AppColor.theme,
+  testID,
+  label,
+}: {
+  color?: string;
+  testID?: string;
+  label?: string;
+}) {
   const t = useLoop(1400);
   return (
-    <View style={styles.dots} testID={testID} accessibilityRole="progressbar">
+    <View style={styles.dots} testID={testID} accessibilityRole="progressbar" accessibilityLabel={label}>
       {[0, 1, 2].map((i) => {
         const s = 0.16 * i;
         const scale = t.interpolate({
@@ -59,15 +67,23 @@ export function DualArcIndicator({ color = AppColor.theme, testID }: { color?: s
   );
 }
 
+// Who waits for an overlay to leave the screen, by its route key: a closed overlay still covers
+// the page while its barrier fades out.
+const leaving = new Map<string, () => void>();
+/** An overlay that somehow never unmounts holds nobody up for longer than this. */
+const GONE_AT_LATEST_MS = 1000;
+
 export function LoadingOverlayRoute() {
   const route = useRoute<RouteProp<RootStackParamList, 'LoadingOverlay'>>();
   const text = route.params?.text;
+  const { key } = route;
+  useEffect(() => () => leaving.get(key)?.(), [key]);
   return (
     <View style={styles.fill} testID="loading.overlay">
-      <Barrier testID="loading.barrier" accessibilityLabel="LABEL" />
+      <Barrier testID="loading.barrier" />
       <View style={styles.center} pointerEvents="none">
         <View style={styles.overlayBox}>
-          <ThreeDotsIndicator />
+          <ThreeDotsIndicator label="加载中" />
           {text ? <Text style={styles.text}>{text}</Text> : null}
         </View>
       </View>
@@ -94,7 +110,30 @@ export class LoadingView {
 
   /** Closes the top route, whatever it is (the overlay, when the pairing is kept). */
   static hidden(_context?: unknown): void {
+    void LoadingView.hiddenGone();
+  }
+
+  /**
+   * `hidden`, resolving once the overlay has left the screen (its barrier fades out after the
+   * close), so that what follows, a toast, is not shown beneath it.
+   */
+  static hiddenGone(): Promise<void> {
+    const top = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+    if (top?.name !== 'LoadingOverlay') {
+      Navigator.popTop();
+      return Promise.resolve();
+    }
+    const gone = new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        leaving.delete(top.key);
+        resolve();
+      };
+      const timer = setTimeout(done, GONE_AT_LATEST_MS);
+      leaving.set(top.key, done);
+    });
     Navigator.popTop();
+    return gone;
   }
 
   /** The full-page loading view, shown by a page instead of its content. */

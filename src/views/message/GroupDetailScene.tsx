@@ -32,6 +32,9 @@ interface Loaded {
   isOrganiser: boolean;
 }
 
+/** The page's own text for a load that failed without a message of the server's. */
+const LOAD_FAILED = '加载失败';
+
 /** The two closing flows, organiser and participant. */
 const CLOSING = {
   organiser: {
@@ -52,6 +55,8 @@ export function GroupDetailScene() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'GroupDetailScene'>>();
   const sessionId = params.sessionId;
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  /** Why the load failed, shown in place of the page; null while loading or loaded. */
+  const [failure, setFailure] = useState<string | null>(null);
   const [isReceiveMessage, setIsReceiveMessage] = useState(false);
   const user = useRef<UserInfo | null>(null);
   const mounted = useRef(false);
@@ -59,22 +64,37 @@ export function GroupDetailScene() {
 
   useEffect(() => {
     mounted.current = true;
+    const fail = (message: string) => {
+      if (!mounted.current) return;
+      MyToast.showLong(message);
+      setFailure(message);
+    };
     (async () => {
-      const stored = await StorageService.getUser();
+      let stored: UserInfo;
+      try {
+        stored = await StorageService.getUser();
+      } catch (e) {
+        log('GroupDetailScene: no stored user', e);
+        fail(LOAD_FAILED);
+        return;
+      }
       log(stored);
       if (!mounted.current) return;
       user.current = stored;
       const answer = await MessageService.getSessionInfo({ user_id: stored.id, session_id: sessionId });
       if (!mounted.current) return;
       if (answer.success !== true || !answer.data) {
-        MyToast.showLong(answer.errorMsg ?? '');
+        fail(answer.errorMsg || LOAD_FAILED);
         return;
       }
       const info = sessionInfoOf(answer.data);
       const flags = ownFlags(info.users, stored.id);
       setLoaded({ info, isOrganiser: flags.isOrganiser });
       setIsReceiveMessage(flags.isReceiveMessage);
-    })().catch((e: unknown) => log('GroupDetailScene: load failed', e));
+    })().catch((e: unknown) => {
+      log('GroupDetailScene: load failed', e);
+      fail(LOAD_FAILED);
+    });
     return () => {
       mounted.current = false;
     };
@@ -132,6 +152,22 @@ export function GroupDetailScene() {
     eventBus.emit(EVENT_REFRESH_SESSIONS);
   }, [loaded]);
 
+  if (failure !== null) {
+    // Nothing to show: the reason, and a way back (the web has no system back key to rely on).
+    return (
+      <View style={styles.page} testID="group.failed">
+        <MessageAppBar
+          leading={<BackButton testID="group.back" />}
+          title={<Text style={styles.title}>活动详情</Text>}
+        />
+        <View style={styles.failedBody}>
+          <Text style={styles.failedText} testID="group.failed.text">
+            {failure}
+          </Text>
+        </View>
+      </View>
+    );
+  }
   if (!loaded) return LoadingView.widget();
 
   const { info, isOrganiser } = loaded;
@@ -208,6 +244,14 @@ const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: AppColor.white },
   title: { fontSize: 17, fontWeight: '600', color: AppColor.textActive },
   body: { flex: 1, backgroundColor: AppColor.backgroundColor1 },
+  failedBody: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 30,
+    backgroundColor: AppColor.backgroundColor1,
+  },
+  failedText: { fontSize: 14, color: AppColor.textUnActive, textAlign: 'center' },
   bodyContent: { paddingBottom: 40 },
   card: { backgroundColor: AppColor.white, paddingHorizontal: 15, paddingTop: 15 },
   heading: { fontSize: 15, color: AppColor.textActive, marginBottom: 15 },

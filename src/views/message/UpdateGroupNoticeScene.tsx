@@ -23,35 +23,49 @@ export function UpdateGroupNoticeScene() {
   const sessionId = params.sessionId;
   const [text, setText] = useState(() => (typeof params.notice === 'string' ? params.notice : ''));
   const [height, setHeight] = useState(LINE_HEIGHT);
-  const user = useRef<UserInfo | null>(null);
+  /** The stored user, read once when the page opens; null when it cannot be read. */
+  const user = useRef<Promise<UserInfo | null> | null>(null);
+  const mounted = useRef(false);
   const saving = useRef(false);
 
   useEffect(() => {
-    let alive = true;
-    StorageService.getUser()
-      .then((stored) => {
+    mounted.current = true;
+    user.current = StorageService.getUser().then(
+      (stored) => {
         log(stored);
-        if (alive) user.current = stored;
-      })
-      .catch((e: unknown) => log('UpdateGroupNoticeScene: no stored user', e));
+        return stored;
+      },
+      (e: unknown) => {
+        log('UpdateGroupNoticeScene: no stored user', e);
+        return null;
+      },
+    );
     return () => {
-      alive = false;
+      mounted.current = false;
     };
   }, []);
 
   const save = useCallback(async () => {
-    const who = user.current;
-    if (CommonUtil.isEmptyValue(text) || !who || saving.current) return;
+    // The text as it stands at the tap.
+    const notice = text;
+    if (CommonUtil.isEmptyValue(notice) || saving.current) return;
     saving.current = true;
-    LoadingView.show();
-    const answer = await MessageService.updateSessionNotice({
-      session_id: sessionId,
-      user_id: who.id,
-      notice: text,
-    });
-    LoadingView.hidden();
-    saving.current = false;
-    MyToast.showLong(answer.success === true ? '保存成功' : (answer.errorMsg ?? ''));
+    try {
+      // A tap that comes before the stored user has been read waits for it.
+      const who = await user.current;
+      if (!who || !mounted.current) return;
+      LoadingView.show();
+      const answer = await MessageService.updateSessionNotice({
+        session_id: sessionId,
+        user_id: who.id,
+        notice,
+      });
+      // The overlay leaves the screen first: the result is not shown beneath it.
+      await LoadingView.hiddenGone();
+      MyToast.showLong(answer.success === true ? '保存成功' : (answer.errorMsg ?? ''));
+    } finally {
+      saving.current = false;
+    }
   }, [sessionId, text]);
 
   return (

@@ -151,7 +151,8 @@ describe('LoadingView', () => {
     act(() => LoadingView.show(undefined, '加载中'));
     await settle();
     expect(screen.getByText('加载中')).toBeTruthy();
-    expect(screen.getByLabelText('LABEL')).toBeTruthy();
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    expect(screen.queryByLabelText('LABEL')).toBeNull();
   });
 });
 

@@ -1,5 +1,7 @@
 import { Text } from 'react-native';
 
+import { StorageService } from '@/service/StorageService';
+import type { UserInfo } from '@/service/types';
 import { routeNames } from '@/testing/backend';
 import { fireEvent, renderScreen, screen } from '@/testing/render';
 import { eventBus } from '@/util/EventBus';
@@ -61,13 +63,43 @@ function organisedSession(): string {
 }
 
 /** The list, the chat over it, the group page over that. */
-async function openGroup(sessionId: string) {
+async function openGroup(sessionId: string, shown = 'GroupDetailScene') {
   renderScreen('Base', undefined, { routes });
   await until(() => expect(navigationRef.isReady()).toBe(true));
   void (Navigator.push as (name: string) => Promise<unknown>)('ChatStub');
   void Navigator.push('GroupDetailScene', { sessionId });
-  await until(() => screen.getByTestId('GroupDetailScene'));
+  await until(() => screen.getByTestId(shown));
 }
+
+const activityOf = (sessionId: string) =>
+  server.backend.state.activities.get(String(session(sessionId).activity_id))!;
+
+describe('a failed load', () => {
+  test.each([
+    [
+      "the server's message",
+      () => server.injections.add({ path: '/session-info', kind: 'status', status: 500 }),
+      '出现异常，请重试',
+    ],
+    [
+      'a refusal',
+      () => {
+        session(LONG_CHAT).members = session(LONG_CHAT).members.filter((m) => m.user_id !== MAIN_USER);
+      },
+      '您不在该群聊中',
+    ],
+    ['no stored user', () => StorageService.logout(), '加载失败'],
+  ])('shows %s with a way back', async (_name, breakIt, text) => {
+    const toast = jest.spyOn(MyToast, 'showLong');
+    await breakIt();
+    await openGroup(LONG_CHAT, 'group.failed');
+    expect(screen.getByTestId('group.failed.text')).toHaveTextContent(text);
+    expect(toast).toHaveBeenCalledWith(text);
+    expect(screen.queryByTestId('loading.widget')).toBeNull();
+    fireEvent.press(screen.getByTestId('group.back'));
+    await until(() => expect(routeNames()).toEqual(['Base', 'ChatStub']));
+  });
+});
 
 describe('a participant', () => {
   test('sees the members (the first 10 in the grid), "查看" and "退出活动"', async () => {
@@ -150,7 +182,92 @@ describe('a participant', () => {
   });
 });
 
+describe('the organiser', () => {
+  test('cancels the activity: confirm, "成功取消活动", then back on the list, which reloads', async () => {
+    const id = organisedSession();
+    await openGroup(id);
+    fireEvent.press(screen.getByTestId('group.close'));
+    await until(() => screen.getByText('确认取消活动？\n取消活动将无法撤回哦'));
+    fireEvent.press(screen.getByTestId('dialog.ok'));
+    await until(() => screen.getByText('成功取消活动'));
+    expect(activityOf(id).activity_status).toBe(3);
+    expect(session(id).dissolved).toBe(true);
+    fireEvent.press(screen.getByTestId('group.result.ok'));
+    await until(() => expect(routeNames()).toEqual(['Base']));
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
+  test('"取消" in the confirmation changes nothing', async () => {
+    const id = organisedSession();
+    await openGroup(id);
+    fireEvent.press(screen.getByTestId('group.close'));
+    await until(() => screen.getByTestId('dialog.cancel'));
+    fireEvent.press(screen.getByTestId('dialog.cancel'));
+    await until(() => expect(routeNames()).toEqual(['Base', 'ChatStub', 'GroupDetailScene']));
+    expect(activityOf(id).activity_status).not.toBe(3);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+});
+
+describe.each([
+  ['the organiser', () => organisedSession(), '活动已结束，无法取消'],
+  ['a participant', () => LONG_CHAT, '活动已结束，无法退出'],
+])("a refused close by %s shows the server's message and stays", (_who, sessionOf, errorMsg) => {
+  test('the toast, the same page, and another try is possible', async () => {
+    const id = sessionOf();
+    activityOf(id).activity_status = 2;
+    const toast = jest.spyOn(MyToast, 'showLong');
+    await openGroup(id);
+    fireEvent.press(screen.getByTestId('group.close'));
+    await until(() => screen.getByTestId('dialog.ok'));
+    fireEvent.press(screen.getByTestId('dialog.ok'));
+    await until(() => expect(toast).toHaveBeenCalledWith(errorMsg));
+    await until(() => expect(routeNames()).toEqual(['Base', 'ChatStub', 'GroupDetailScene']));
+    expect(screen.queryByTestId('group.result')).toBeNull();
+    expect(refresh).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('group.close'));
+    await until(() => screen.getByTestId('dialog.ok'));
+  });
+});
+
 describe('the notice editor', () => {
+  test('the saving overlay has left the screen before "保存成功" shows', async () => {
+    const id = organisedSession();
+    let overlayAtToast: boolean | undefined;
+    jest.spyOn(MyToast, 'showLong').mockImplementation(() => {
+      overlayAtToast = screen.queryByTestId('loading.overlay') !== null;
+    });
+    renderScreen('UpdateGroupNoticeScene', { sessionId: id, notice: '旧公告' }, { routes });
+    await until(() => screen.getByTestId('UpdateGroupNoticeScene'));
+    await settle(50);
+    fireEvent.changeText(screen.getByTestId('notice.input'), '新公告');
+    server.injections.add({ path: '/update-session-notice', kind: 'delay', ms: 300 });
+    fireEvent.press(screen.getByTestId('notice.save'));
+    await until(() => screen.getByTestId('loading.overlay'));
+    expect(screen.getByLabelText('加载中')).toBeTruthy();
+    await until(() => expect(overlayAtToast).toBe(false));
+    expect(session(id).notice).toBe('新公告');
+  });
+
+  test('"保存" tapped before the stored user is read waits for it, then saves', async () => {
+    const id = organisedSession();
+    const realUser = await StorageService.getUser();
+    let release: () => void = () => undefined;
+    jest
+      .spyOn(StorageService, 'getUser')
+      .mockImplementationOnce(() => new Promise<UserInfo>((resolve) => (release = () => resolve(realUser))));
+    const toast = jest.spyOn(MyToast, 'showLong');
+    renderScreen('UpdateGroupNoticeScene', { sessionId: id, notice: null }, { routes });
+    await until(() => screen.getByTestId('UpdateGroupNoticeScene'));
+    fireEvent.changeText(screen.getByTestId('notice.input'), '先点了保存');
+    fireEvent.press(screen.getByTestId('notice.save'));
+    await settle(100);
+    expect(session(id).notice).not.toBe('先点了保存');
+    release();
+    await until(() => expect(toast).toHaveBeenCalledWith('保存成功'));
+    expect(session(id).notice).toBe('先点了保存');
+  });
+
   test('sees "修改" and "取消活动", and saves the notice in the editor, which stays open', async () => {
     const id = organisedSession();
     const toast = jest.spyOn(MyToast, 'showLong');
