@@ -244,11 +244,12 @@ const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: AppColor.white },
   title: { fontSize: 17, fontWeight: '600', color: AppColor.textActive },
   body: { flex: 1, backgroundColor: AppColor.backgroundColor1 },
+  // Above the centre, where the toast of the same text shows.
   failedBody: {
     flex: 1,
     alignItems: 'center',
-    justifyContent: 'center',
-    padding: 30,
+    paddingTop: 160,
+    paddingHorizontal: 30,
     backgroundColor: AppColor.backgroundColor1,
   },
   failedText: { fontSize: 14, color: AppColor.textUnActive, textAlign: 'center' },

@@ -1,0 +1,170 @@
+// Two members in the same group chat, each in a browser of their own: what one sends reaches the
+// other even when the other's connection drops meanwhile, or when the sender leaves the chat
+// before the server has answered; and a message for the open chat counts as read.
+import type { Browser, Page, WebSocketRoute } from '@playwright/test';
+
+import {
+  SEED,
+  apiGet,
+  inject,
+  loginAs,
+  resetBackend,
+  sendAsMember,
+  sessionState,
+  type LoginData,
+} from './backend';
+import { expect, test } from './fixtures';
+
+const CHAT = SEED.longChatSessionId;
+
+/**
+ * Puts the page's message connection through a switch: while it is off, the open connection is
+ * closed and new ones (WebSocket or long-polling) are refused; on again, they pass untouched.
+ */
+async function socketSwitch(page: Page) {
+  let off = false;
+  const open = new Set<WebSocketRoute>();
+  await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+    if (off) {
+      void ws.close();
+      return;
+    }
+    ws.connectToServer();
+    open.add(ws);
+    ws.onClose(() => open.delete(ws));
+  });
+  await page.route(/\/socket\.io\/\?.*transport=polling/, (route) =>
+    off ? route.abort() : route.continue(),
+  );
+  return {
+    async cut() {
+      off = true;
+      for (const ws of [...open]) await ws.close();
+    },
+    restore() {
+      off = false;
+    },
+  };
+}
+
+async function openChat(page: Page) {
+  await expect(page.getByTestId('RootScene')).toBeVisible();
+  await page.getByTestId('root.tab.1').click();
+  await page.getByTestId(`sessionRow.${CHAT}`).click();
+  await expect(page.getByTestId('MessageChatScene')).toBeVisible();
+  await expect(page.getByTestId('chat.busy')).toBeHidden();
+}
+
+async function send(page: Page, text: string) {
+  await page.getByTestId('chat.input').fill(text);
+  await page.getByTestId('chat.send').click();
+}
+
+/** The other member, 阿杰, in a browser of his own, with the chat open. */
+async function otherMember(browser: Browser): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('/');
+  await loginAs(page, SEED.secondUser.mobile);
+  await openChat(page);
+  return page;
+}
+
+const inChat = (page: Page, text: string) => page.getByTestId('chat.list').getByText(text, { exact: true });
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend();
+  await page.goto('/');
+});
+
+test('a message sent while the connection was down shows once in the open chat when it comes back', async ({
+  page,
+  browser,
+}) => {
+  const line = await socketSwitch(page);
+  await loginAs(page);
+  await openChat(page);
+  const other = await otherMember(browser);
+
+  await line.cut();
+  await expect(page.getByTestId('chat.busy')).toBeVisible();
+  await send(other, '断线的时候发的');
+  await expect(inChat(other, '断线的时候发的')).toBeVisible();
+  await expect.poll(async () => (await sessionState(CHAT)).messages.at(-1)?.content).toBe('断线的时候发的');
+  await expect(inChat(page, '断线的时候发的')).toHaveCount(0);
+
+  line.restore();
+  await expect(page.getByTestId('chat.busy')).toBeHidden({ timeout: 20_000 });
+  await expect(inChat(page, '断线的时候发的')).toHaveCount(1);
+  await expect(page.getByTestId('MessageChatScene')).toBeVisible();
+  const stored = (await sessionState(CHAT)).messages.at(-1)!;
+  await expect(page.getByTestId(`chat.message.${stored.message_id}.other`)).toBeVisible();
+
+  // The restored connection carries the next message as usual, and nothing doubles.
+  await send(other, '现在能收到吗');
+  await expect(inChat(page, '现在能收到吗')).toHaveCount(1);
+  await expect(inChat(page, '断线的时候发的')).toHaveCount(1);
+  await page.screenshot({ path: 'e2e/artifacts/chat-sync-reconnected.png' });
+  await other.context().close();
+});
+
+test('leaving the chat before the server has answered still announces the message, once', async ({
+  page,
+  browser,
+}) => {
+  await loginAs(page);
+  await openChat(page);
+  const other = await otherMember(browser);
+
+  await inject({ path: '/message', kind: 'delay', ms: 1500, method: 'POST' });
+  await send(page, '我先走啦，周六见');
+  await page.getByTestId('chat.back').click();
+  await expect(page.getByTestId('MessageChatScene')).toHaveCount(0);
+
+  await expect(inChat(other, '我先走啦，周六见')).toHaveCount(1, { timeout: 15_000 });
+  const stored = (await sessionState(CHAT)).messages.filter((m) => m.content === '我先走啦，周六见');
+  expect(stored).toHaveLength(1);
+  await expect(other.getByTestId(`chat.message.${stored[0].message_id}.other`)).toBeVisible();
+  await other.context().close();
+});
+
+/** A group of the main user's other than the long chat, with one of its members. */
+async function otherGroup(login: LoginData): Promise<{ id: string; sender: string }> {
+  const page = await apiGet<{ list: { session_id: string }[] }>(
+    '/session-list',
+    { user_id: login.user.id, page: 1 },
+    login.token,
+  );
+  for (const row of page.data?.list ?? []) {
+    if (row.session_id === CHAT) continue;
+    const members = (await sessionState(row.session_id)).members;
+    const sender = members.find((m) => m.user_id !== login.user.id);
+    if (sender) return { id: row.session_id, sender: sender.user_id };
+  }
+  throw new Error('the main user has no second group');
+}
+
+test('a message for the open chat leaves the count and the badge; one for another group raises both by one', async ({
+  page,
+}) => {
+  const login = await loginAs(page);
+  const group = await otherGroup(login);
+  const before = Number(
+    (await sessionState(group.id)).members.find((m) => m.user_id === login.user.id)!.unread,
+  );
+  await openChat(page);
+  const badge = page.getByTestId('root.badge');
+  const shown = Number(await badge.textContent());
+
+  const read = await sendAsMember(CHAT, SEED.secondUser.id, '看到请回复');
+  await expect(page.getByTestId(`chat.message.${read.message_id}`)).toBeVisible();
+  await sendAsMember(group.id, group.sender, '另一个群的消息');
+  await expect(badge).toHaveText(String(shown + 1));
+
+  await page.getByTestId('chat.back').click();
+  await expect(page.getByTestId(`sessionRow.${group.id}.unread`)).toHaveText(String(before + 1));
+  await expect(page.getByTestId(`sessionRow.${CHAT}`)).toBeVisible();
+  await expect(page.getByTestId(`sessionRow.${CHAT}.unread`)).toHaveCount(0);
+  await expect(badge).toHaveText(String(shown + 1));
+  await page.screenshot({ path: 'e2e/artifacts/chat-sync-unread.png' });
+});
