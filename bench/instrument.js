@@ -3,7 +3,7 @@
 (() => {
   if (window.__bench) return;
   const bench = {
-    /** name -> frame time (performance.now()) at which the watched element was first visible. */
+    /** name -> time (performance.now()) the frame that first showed the watched element was drawn. */
     marks: {},
     /** name -> JS files loaded (resource timing) by the time of the mark. */
     scripts: {},
@@ -101,8 +101,15 @@
     if (bench.watches.length) {
       bench.watches = bench.watches.filter((w) => {
         if (!find(w)) return true;
-        bench.marks[w.name] = ts;
-        bench.scripts[w.name] = bench.jsLoaded();
+        // A task posted now runs once this frame's style, layout and paint are done: the moment
+        // the element is drawn, as near as a page can tell.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          bench.marks[w.name] = performance.now();
+          bench.scripts[w.name] = bench.jsLoaded();
+          channel.port1.close();
+        };
+        channel.port2.postMessage(0);
         return false;
       });
     }

@@ -161,15 +161,19 @@ export function figures(r: Results): { figures: Figure[]; budgets: Budget[] } {
         rule: 'one per row',
       });
     }
-    const up = passStats(runs.map((s) => s.app.up));
     const frames = cpu === 1 ? 1 : 2;
-    budgets.push({
-      name: `scroll ${cpu}× with ${all} cards: frame p95`,
-      value: up.p95.median,
-      limit: frames * FRAME_MS + JITTER_MS,
-      unit: 'ms',
-      rule: `${frames === 1 ? '16.7' : '33.3'} ms + ${JITTER_MS} ms jitter`,
-    });
+    for (const [label, pick] of [
+      [`scroll ${cpu}×, down over ${first} cards: frame p95`, (x: ScrollRun) => x.down],
+      [`scroll ${cpu}×, up over ${first} of ${all} cards: frame p95`, (x: ScrollRun) => x.up],
+    ] as const) {
+      budgets.push({
+        name: label,
+        value: passStats(runs.map((s) => pick(s.app))).p95.median,
+        limit: frames * FRAME_MS + JITTER_MS,
+        unit: 'ms',
+        rule: `${frames === 1 ? '16.7' : '33.3'} ms + ${JITTER_MS} ms jitter`,
+      });
+    }
     heapFirst.push(...runs.map((s) => s.app.heapFirst));
     heapAll.push(...runs.map((s) => s.app.heapAll));
     if (cpu === 4) {
@@ -257,10 +261,23 @@ export function report(r: Results, only: ReadonlySet<string>): string {
     verdict(b.value, b.limit),
   ]);
   const met = chosen.filter((b) => verdict(b.value, b.limit) === 'met').length;
+  const loaded = r.start.find((s) => s.cpu === 1)?.app.scripts ?? [];
+  const files = r.appJs
+    .map((f) => [
+      f.path,
+      formatValue(f.raw / KiB, 'KiB'),
+      formatValue(f.gzip / KiB, 'KiB'),
+      loaded.includes(f.path) ? 'yes' : '',
+    ])
+    .sort((a, b) => (a[3] === b[3] ? a[0].localeCompare(b[0]) : a[3] ? -1 : 1));
+  const fileTable = only.has('size')
+    ? ['', markdownTable(['app JS file', 'raw', 'gzip', 'before the first card'], files)]
+    : [];
   return [
     `Figures: median (min–max) of ${runs}; the reference is a bare Expo app (JS, start) or a plain HTML page of the same cards (scrolling).`,
     '',
     markdownTable(['figure', 'Yavello', 'reference', 'ratio'], rows),
+    ...fileTable,
     '',
     `Budgets: ${met} of ${chosen.length} met`,
     '',
