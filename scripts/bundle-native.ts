@@ -7,11 +7,18 @@ import { join } from 'node:path';
 
 import { DEFAULT_UPLOAD_KEY_ID, DEFAULT_UPLOAD_KEY_SECRET } from '../devserver/server';
 
+import { metroTemp } from './web-build';
+
 const root = join(__dirname, '..');
 const platforms = ['android', 'ios'];
 const out = mkdtempSync(join(tmpdir(), 'yavello-native-'));
 
-const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+const env: NodeJS.ProcessEnv = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  TMPDIR: metroTemp({ production: 'native' }),
+};
 for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
 
 let failed = false;

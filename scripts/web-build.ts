@@ -51,7 +51,7 @@ export function isFresh(env: BuildEnv, dir = distDir): boolean {
  * inlines, so a build for one backend host could reuse modules built for another. Each set of
  * settings gets a cache of its own.
  */
-function metroTemp(env: BuildEnv): string {
+export function metroTemp(env: BuildEnv): string {
   const key = createHash('sha1').update(JSON.stringify(env)).digest('hex').slice(0, 12);
   const dir = join(tmpdir(), `yavello-metro-${key}`);
   mkdirSync(dir, { recursive: true });
