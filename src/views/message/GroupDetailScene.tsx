@@ -111,7 +111,7 @@ export function GroupDetailScene() {
       session_id: sessionId,
       status,
     });
-    LoadingView.hidden();
+    await LoadingView.hiddenGone();
     busy.current = false;
     if (!mounted.current) return;
     if (answer.success === true) setIsReceiveMessage(status === 1);
@@ -138,7 +138,8 @@ export function GroupDetailScene() {
     busy.current = true;
     LoadingView.show();
     const answer = await flow.request({ user_id: who.id, activity_id: loaded.info.activity_id });
-    LoadingView.hidden();
+    // The overlay leaves the screen before the result shows.
+    await LoadingView.hiddenGone();
     busy.current = false;
     if (answer.success !== true) {
       MyToast.showLong(answer.errorMsg ?? '');

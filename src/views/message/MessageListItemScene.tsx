@@ -45,9 +45,7 @@ export function MessageListItemScene({ index, data, onPress }: Props) {
             {CommonUtil.genOmittedStr(asText(data.name), 28)}
           </Text>
           <Text style={styles.last} numberOfLines={1} testID={`${testID}.last`}>
-            {CommonUtil.genOmittedStr(asText(data.last_message_user_name), 8) +
-              '：' +
-              CommonUtil.genOmittedStr(asText(data.last_message), 10)}
+            {lastLine(data)}
           </Text>
         </View>
       </View>
@@ -56,6 +54,14 @@ export function MessageListItemScene({ index, data, onPress }: Props) {
       </Text>
     </Pressable>
   );
+}
+
+/** The last sender and message; nothing at all for a session without a message yet. */
+function lastLine(data: SessionListItem): string {
+  const sender = asText(data.last_message_user_name);
+  const message = asText(data.last_message);
+  if (sender === '' && message === '') return '';
+  return CommonUtil.genOmittedStr(sender, 8) + '：' + CommonUtil.genOmittedStr(message, 10);
 }
 
 const BUBBLE = 17;

@@ -129,7 +129,7 @@ export class MessageUtil {
     eventBus.emit('EventReceiveMessage', data);
   }
 
-  /** Announces a stored message to the other members; dropped while there is no socket. */
+  /** Announces a stored message to the other members; dropped while there is no open socket. */
   sendMessage(message: ChatMessage): void {
     const socket = this.socket;
     if (socket === null || this.closed) return;
@@ -142,7 +142,7 @@ export class MessageUtil {
   /** Tells the server whether the app is in front; dropped while there is no socket. */
   setOnlineStatus(online: boolean): void {
     const socket = this.socket;
-    if (socket === null) return;
+    if (socket === null || this.closed) return;
     socket.emit('setOnlineStatus', { onlineStatus: online, timestamp: socketTimestamp() });
     log('发送成功...');
   }

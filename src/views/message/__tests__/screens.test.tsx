@@ -2,9 +2,10 @@ import { Text } from 'react-native';
 
 import { MessageService } from '@/service/MessageService';
 import { routeNames } from '@/testing/backend';
-import { fireEvent, renderScreen, screen } from '@/testing/render';
+import { fireEvent, render, renderScreen, screen } from '@/testing/render';
 import { kitRoutes } from '@/views/app/kitRoutes';
 import type { RouteDef } from '@/views/app/routeTypes';
+import { MessageListItemScene } from '@/views/message/MessageListItemScene';
 import { MessageListScene } from '@/views/message/MessageListScene';
 import { MessageUtil } from '@/views/message/MessageUtil';
 
@@ -101,4 +102,27 @@ test('the chat whose first page failed offers a retry, which fills it', async ()
   const newest = messages().at(-1)!;
   await until(() => screen.getByTestId(`chat.message.${newest.message_id}`));
   expect(screen.queryByTestId('chat.footer.failed')).toBeNull();
+});
+
+describe('a session row with fields missing shows empty texts, never "null"', () => {
+  const full = {
+    session_id: '7',
+    name: '周末徒步',
+    cover: 'http://c/7.png',
+    un_read_count: '2',
+    last_message_user_name: '阿杰',
+    last_message: '到了吗',
+    last_message_time: '2020-01-02 10:00:00',
+  };
+  test.each([
+    ['a whole row', full, '阿杰：到了吗', '2020/01/02'],
+    ['no sender', { ...full, last_message_user_name: null }, '：到了吗', '2020/01/02'],
+    ['no message yet', { ...full, last_message_user_name: null, last_message: undefined }, '', '2020/01/02'],
+    ['no time', { ...full, last_message_time: null }, '阿杰：到了吗', ''],
+  ])('%s', (_name, data, last, time) => {
+    render(<MessageListItemScene index={0} data={data as never} onPress={() => undefined} />);
+    expect(screen.getByTestId('sessionRow.7.last').props.children).toBe(last);
+    expect(screen.getByTestId('sessionRow.7.time').props.children).toBe(time);
+    expect(screen.queryByText(/null/)).toBeNull();
+  });
 });
