@@ -3,12 +3,13 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { EventArg, LinkingOptions, Theme } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { AppColor } from '@/views/app/AppColor';
 import { FadeRoute, PageRoute, TransparentRoute } from '@/views/app/FadeRoute';
 import { FADE_KEY, Navigator, navigationRef } from '@/views/app/navigation';
+import { RouteScope } from '@/views/app/RouteScope';
 import type { RootStackParamList, RouteName } from '@/views/app/navigation';
 import type { RouteDef } from '@/views/app/routeTypes';
 
@@ -70,6 +71,19 @@ const refuseSystemBack = {
   },
 };
 
+// Each route draws inside its focus scope (RouteScope), the one place that keeps keyboard focus
+// out of covered routes and inside an open dialog.
+function layoutFor(def: RouteDef) {
+  const modal = def.modal ?? def.kind === 'transparent';
+  return function RouteLayout({ children }: { children: ReactElement }) {
+    return (
+      <RouteScope name={def.name} modal={modal}>
+        {children}
+      </RouteScope>
+    );
+  };
+}
+
 export interface AppNavigatorProps {
   routes: RouteDef[];
   initialRouteName: RouteName;
@@ -85,6 +99,7 @@ export function AppNavigator({ routes, initialRouteName, initialParams }: AppNav
           name={def.name as RouteName}
           component={def.component}
           options={optionsFor(def)}
+          layout={layoutFor(def)}
           listeners={def.kind === 'transparent' && def.backCloses === false ? refuseSystemBack : undefined}
           initialParams={def.name === initialRouteName ? (initialParams as never) : undefined}
         />

@@ -15,4 +15,9 @@ export interface RouteDef {
    * route (default true). The facade's own pop, popTop, close and replaceAll always close it.
    */
   backCloses?: boolean;
+  /**
+   * Whether keyboard focus moves into the route when it opens and stays inside it while it is on
+   * top. Transparent routes are modal unless set to false.
+   */
+  modal?: boolean;
 }

@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import type { RootStackParamList } from '@/views/app/navigation';
+import { useEscapeKey } from '@/views/app/RouteScope';
 import type { ConfirmOptions, NoticeOptions, SheetOptions } from '@/views/component/dialogTypes';
 
 export type { ConfirmOptions, NoticeOptions, SheetOptions } from '@/views/component/dialogTypes';
@@ -33,7 +34,10 @@ export class Dialogs {
   }
 }
 
-/** The dimmed backdrop of a transparent route; it fades with the route's 200 ms transition. */
+/**
+ * The dimmed backdrop of a transparent route; it fades with the route's 200 ms transition. What a
+ * tap on it does, the Escape key does too; it is no Tab stop of its own.
+ */
 export function Barrier({
   onPress,
   testID = 'dialog.barrier',
@@ -45,6 +49,7 @@ export function Barrier({
   accessibilityLabel?: string;
 }) {
   const { current } = useCardAnimation();
+  useEscapeKey(onPress);
   const opacity = current.progress.interpolate({
     inputRange: [0, 1],
     outputRange: [0, 1],
@@ -58,6 +63,7 @@ export function Barrier({
         testID={testID}
         accessibilityLabel={accessibilityLabel}
         accessible={!!onPress || !!accessibilityLabel}
+        tabIndex={-1}
       />
     </Animated.View>
   );

@@ -22,6 +22,7 @@ import Svg, { Path } from 'react-native-svg';
 import { useScreen } from '@/util/Screen';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
+import { useEscapeKey } from '@/views/app/RouteScope';
 import type { ComponentParams } from '@/views/component/params';
 
 const MAX_SCALE = 4;
@@ -303,6 +304,10 @@ export function PhotoViewScreen() {
     handlers.current = { grant, move, finish };
   }, [grant, move, finish]);
 
+  // The close button and the system back close the gallery; so does Escape.
+  const close = useCallback(() => Navigator.pop(), []);
+  useEscapeKey(close);
+
   // ctrl + wheel (and a trackpad pinch, which the browser reports as one) zooms around the pointer.
   const frame = useRef<View>(null);
   useEffect(() => {
@@ -373,7 +378,7 @@ export function PhotoViewScreen() {
         accessibilityRole="button"
         accessibilityLabel="关闭"
         hitSlop={10}
-        onPress={() => Navigator.pop()}
+        onPress={close}
         style={[styles.close, { top: topSafeHeight }]}
       >
         <Svg width={30} height={30} viewBox="0 0 30 30">

@@ -4,5 +4,5 @@ import { PhotoViewScreen } from '@/views/component/PhotoViewScreen';
 
 export const componentRoutes: RouteDef[] = [
   { name: 'Browser', component: Browser, kind: 'page' },
-  { name: 'PhotoViewScreen', component: PhotoViewScreen, kind: 'fade' },
+  { name: 'PhotoViewScreen', component: PhotoViewScreen, kind: 'fade', modal: true },
 ];

@@ -248,3 +248,28 @@ describe('MyToast', () => {
     expect(screen.getByText('通知')).toBeTruthy();
   });
 });
+
+describe('route focus scopes on phones', () => {
+  const modal = (name: string) =>
+    screen.getByTestId(`route.${name}`, { includeHiddenElements: true }).props.accessibilityViewIsModal;
+
+  test('only the dialog on top is modal to the screen reader; the page below returns when it closes', async () => {
+    expect(modal('PageA')).toBe(false);
+    let answer: boolean | undefined;
+    act(() => void Dialogs.confirm({ content: '确认？' }).then((a) => (answer = a)));
+    await settle();
+    expect(modal('ConfirmDialog')).toBe(true);
+    expect(modal('PageA')).toBe(false);
+    // The page below is out of the screen reader's reach while the dialog is open.
+    expect(screen.queryByTestId('route.PageA')).toBeNull();
+
+    // A page pushed over a page is no dialog.
+    fireEvent.press(screen.getByTestId('dialog.cancel'));
+    await settle();
+    expect(answer).toBe(false);
+    expect(screen.getByTestId('route.PageA')).toBeTruthy();
+    act(() => void Nav.push('PageB'));
+    await settle();
+    expect(modal('PageB')).toBe(false);
+  });
+});

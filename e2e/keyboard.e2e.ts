@@ -1,0 +1,366 @@
+// The keyboard over every dialog, sheet and overlay: opened with the keyboard, focus moves in and
+// Tab and Shift+Tab stay inside; Escape closes what a tap beside it closes and nothing else; the
+// close control and Escape give focus back to the control that opened it.
+import type { Page } from '@playwright/test';
+
+import { SEED, apiGet, apiPost, inject, login, loginAs, resetBackend } from './backend';
+import { expect, test } from './fixtures';
+
+/** The test id of the focused element, or of its nearest marked ancestor. */
+function focusedId(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+  );
+}
+
+/** Whether focus is inside the route (its RouteScope box, `route.<name>`). */
+function focusInRoute(page: Page, route: string): Promise<boolean> {
+  return page.evaluate((id) => {
+    const box = document.querySelector(`[data-testid="${id}"]`);
+    return !!box && box.contains(document.activeElement);
+  }, `route.${route}`);
+}
+
+/** Presses the keys one by one; focus must stay in `route`. Returns the test ids focused on the way. */
+async function walk(page: Page, route: string, keys: string[]): Promise<Set<string | null>> {
+  const seen = new Set<string | null>();
+  for (const [i, key] of keys.entries()) {
+    await page.keyboard.press(key);
+    expect(await focusInRoute(page, route), `${key} (press ${i + 1}) stays in ${route}`).toBe(true);
+    seen.add(await focusedId(page));
+  }
+  return seen;
+}
+
+/** Tab and Shift+Tab each one round and a half: every stop is met, and both ends wrap. */
+async function walkRound(page: Page, route: string, stops: string[]) {
+  const n = Math.ceil(stops.length * 1.5) + 1;
+  const forward = await walk(page, route, Array(n).fill('Tab'));
+  const backward = await walk(page, route, Array(n).fill('Shift+Tab'));
+  for (const seen of [forward, backward]) expect([...seen].sort()).toEqual([...stops].sort());
+}
+
+/** Focuses `opener` and presses Enter on it, as a keyboard user opens an overlay. */
+async function openWithKeyboard(page: Page, opener: string) {
+  await page.getByTestId(opener).first().focus();
+  await page.keyboard.press('Enter');
+}
+
+async function expectFocusOn(page: Page, id: string) {
+  await expect.poll(() => focusedId(page)).toBe(id);
+}
+
+interface Detail {
+  uuid: string;
+  topic: string;
+  member_num: string;
+  attendMemberTotal: string;
+  activity_status: number;
+  publisher: boolean;
+  attend: boolean;
+  cover?: string[];
+}
+
+/** The first activity of the recommended feed that the main user may join, and has two covers. */
+async function joinable(): Promise<{ topic: string }> {
+  const { token } = await login();
+  const me = SEED.mainUser.id;
+  const feed = await apiGet<{ list: { uuid: string; topic: string }[] }>(
+    '/hot-activity',
+    { page: 1, user_id: me },
+    token,
+  );
+  for (const item of feed.data!.list) {
+    const d = (await apiGet<Detail>('/activity', { user_id: me, uuid: item.uuid }, token)).data!;
+    const open =
+      String(d.activity_status) === '0' &&
+      (d.member_num === '' || Number(d.attendMemberTotal) < Number(d.member_num));
+    if (open && !d.publisher && !d.attend && (d.cover?.length ?? 0) >= 2) return { topic: item.topic };
+  }
+  throw new Error('no joinable activity with two covers in the first feed page');
+}
+
+async function openDetail(page: Page, topic: string) {
+  const title = page.locator('[data-testid$=".topic"]', { hasText: topic }).first();
+  const id = await title.getAttribute('data-testid');
+  await page
+    .getByTestId(id!.replace(/\.topic$/, '.cover'))
+    .first()
+    .click();
+  await expect(page.getByTestId('detail.topic')).toHaveText(topic);
+  await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
+}
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test.describe('the detail page', () => {
+  test.beforeEach(async ({ page }) => {
+    const { topic } = await joinable();
+    await loginAs(page);
+    await openDetail(page, topic);
+  });
+
+  test('the more sheet: focus stays in it; Escape and "取消" give focus back to the more button', async ({
+    page,
+  }) => {
+    await openWithKeyboard(page, 'detail.more');
+    await expectFocusOn(page, 'detail.more.report');
+    await walkRound(page, 'ActivityMoreSheet', [
+      'detail.more.report',
+      'detail.more.block',
+      'detail.more.cancel',
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('detail.more.report')).toHaveCount(0);
+    await expectFocusOn(page, 'detail.more');
+
+    // Space opens it too (the more button is a button), and "取消" closes it.
+    await page.keyboard.press(' ');
+    await expectFocusOn(page, 'detail.more.report');
+    await page.keyboard.press('Shift+Tab');
+    await expectFocusOn(page, 'detail.more.cancel');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('detail.more.cancel')).toHaveCount(0);
+    await expectFocusOn(page, 'detail.more');
+  });
+
+  test('the report dialog holds focus, ignores Escape, and "取消" gives focus back', async ({ page }) => {
+    await openWithKeyboard(page, 'detail.more');
+    await expectFocusOn(page, 'detail.more.report');
+    await page.keyboard.press('Enter');
+    // The reason field takes focus first: the user can type at once.
+    await expectFocusOn(page, 'detail.report.input');
+    await page.keyboard.type('与实际不符');
+    await expect(page.getByTestId('detail.report.input')).toHaveValue('与实际不符');
+    await walkRound(page, 'ActivityReportDialog', [
+      'detail.report.input',
+      'detail.report.submit',
+      'detail.report.cancel',
+    ]);
+    // A tap beside it does not close it, so Escape does not either.
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('detail.report.input')).toBeVisible();
+    expect(await focusInRoute(page, 'ActivityReportDialog')).toBe(true);
+
+    await page.getByTestId('detail.report.cancel').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('detail.report.input')).toHaveCount(0);
+    await expectFocusOn(page, 'detail.more');
+  });
+
+  test('the block confirmation: Escape closes it like "取消" and focus returns', async ({ page }) => {
+    let sent = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/add-backlist')) sent++;
+    });
+    await openWithKeyboard(page, 'detail.more');
+    await page.keyboard.press('Tab');
+    await expectFocusOn(page, 'detail.more.block');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('确认屏蔽此活动？')).toBeVisible();
+    await expectFocusOn(page, 'dialog.cancel');
+    await walkRound(page, 'ConfirmDialog', ['dialog.cancel', 'dialog.ok']);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('dialog.confirm')).toHaveCount(0);
+    await expectFocusOn(page, 'detail.more');
+    expect(sent).toBe(0);
+  });
+
+  test('sign up: the loading overlay holds focus against Tab and Escape; the result dialog gives it back', async ({
+    page,
+  }) => {
+    await inject({ path: '/attend-activity', kind: 'delay', ms: 1500 });
+    await openWithKeyboard(page, 'detail.action');
+    await expect(page.getByText('确认参加活动？')).toBeVisible();
+    await page.keyboard.press('Tab');
+    await expectFocusOn(page, 'dialog.ok');
+    await page.keyboard.press('Enter');
+
+    const overlay = page.getByTestId('loading.overlay');
+    await expect(overlay).toBeVisible();
+    await expect.poll(() => focusInRoute(page, 'LoadingOverlay')).toBe(true);
+    await walk(page, 'LoadingOverlay', ['Tab', 'Tab', 'Shift+Tab', 'Escape', 'Enter', ' ']);
+    await expect(overlay).toBeVisible();
+
+    await expect(page.getByText('参加活动成功！')).toBeVisible();
+    await expectFocusOn(page, 'detail.result.ok');
+    await walkRound(page, 'ActivityResultDialog', ['detail.result.ok']);
+    // The barrier closes the result dialog without a reload; so does Escape.
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('参加活动成功！')).toHaveCount(0);
+    await expect(page.getByTestId('detail.action')).toHaveText('Yavello');
+    await expectFocusOn(page, 'detail.action');
+  });
+
+  test('the gallery holds focus; Escape and the close button give it back to the cover', async ({ page }) => {
+    await openWithKeyboard(page, 'detail.cover.page');
+    await expect(page.getByTestId('photoView.counter')).toHaveText(/^1\//);
+    await expectFocusOn(page, 'photoView.close');
+    await walkRound(page, 'PhotoViewScreen', ['photoView.close']);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('photoView')).toHaveCount(0);
+    await expectFocusOn(page, 'detail.cover.page');
+
+    await page.keyboard.press('Enter');
+    await expectFocusOn(page, 'photoView.close');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('photoView')).toHaveCount(0);
+    await expectFocusOn(page, 'detail.cover.page');
+  });
+});
+
+test.describe('the group page', () => {
+  test.beforeEach(async ({ page }) => {
+    // The organiser (阿杰) gives the long group chat a notice.
+    const organiser = await login(SEED.secondUser.mobile);
+    await apiPost(
+      '/update-session-notice',
+      { session_id: SEED.longChatSessionId, user_id: SEED.secondUser.id, notice: '周六早上八点集合' },
+      organiser.token,
+    );
+    await page.goto('/');
+    await loginAs(page);
+    await page.getByTestId('root.tab.1').click();
+    await page.getByTestId(`sessionRow.${SEED.longChatSessionId}`).click();
+    await expect(page.getByTestId('MessageChatScene')).toBeVisible();
+    await page.getByTestId('chat.more').click();
+    await expect(page.getByTestId('group.close')).toHaveText('退出活动');
+  });
+
+  test('the notice dialog ignores Escape; "关闭" gives focus back', async ({ page }) => {
+    await openWithKeyboard(page, 'group.notice');
+    await expect(page.getByTestId('group.noticeDialog.text')).toHaveText('周六早上八点集合');
+    await expectFocusOn(page, 'group.noticeDialog.close');
+    const seen = await walk(page, 'GroupNoticeDialog', ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']);
+    expect(seen.has('group.noticeDialog.close')).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('group.noticeDialog')).toBeVisible();
+    await page.getByTestId('group.noticeDialog.close').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('group.noticeDialog')).toHaveCount(0);
+    await expectFocusOn(page, 'group.notice');
+  });
+
+  test('quitting: the confirmation and the result dialog close on Escape and give focus back', async ({
+    page,
+  }) => {
+    await openWithKeyboard(page, 'group.close');
+    await expectFocusOn(page, 'dialog.cancel');
+    await walkRound(page, 'ConfirmDialog', ['dialog.cancel', 'dialog.ok']);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('dialog.confirm')).toHaveCount(0);
+    await expectFocusOn(page, 'group.close');
+
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expectFocusOn(page, 'dialog.ok');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('您已退出活动活动')).toBeVisible();
+    await expectFocusOn(page, 'group.result.ok');
+    await walkRound(page, 'GroupResultDialog', ['group.result.ok']);
+    // Escape, like the barrier, closes only the dialog: the group page stays.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('group.result')).toHaveCount(0);
+    await expect(page.getByTestId('GroupDetailScene')).toBeVisible();
+    await expectFocusOn(page, 'group.close');
+  });
+});
+
+test.describe('publishing', () => {
+  test('the agreement holds focus and ignores Escape; Space ticks the box', async ({ page }) => {
+    await loginAs(page);
+    await page.getByTestId('root.publish').click();
+    await expect(page.getByTestId('agreement')).toBeVisible();
+    await expect(page.getByTestId('agreement.text')).not.toBeEmpty();
+    await expect.poll(() => focusInRoute(page, 'PublishAgreementDialog')).toBe(true);
+    // The text scrolls by keyboard: its box is a stop of its own.
+    await walkRound(page, 'PublishAgreementDialog', [
+      'agreement.scroll',
+      'agreement.tick',
+      'agreement.agree',
+      'agreement.refuse',
+    ]);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('agreement')).toBeVisible();
+
+    const tick = page.getByTestId('agreement.tick');
+    await tick.focus();
+    await page.keyboard.press(' ');
+    await expect(tick).toContainText('✓');
+    await page.keyboard.press(' ');
+    await expect(tick).not.toContainText('✓');
+    await page.keyboard.press(' ');
+    await expect(tick).toContainText('✓');
+    await page.keyboard.press('Tab');
+    await expectFocusOn(page, 'agreement.agree');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('agreement')).toHaveCount(0);
+    expect(await focusInRoute(page, 'PublishAgreementDialog')).toBe(false);
+  });
+
+  test('the date and time pickers: Escape cancels, focus goes back to the row', async ({ page }) => {
+    await loginAs(page);
+    // The terms were accepted before.
+    await page.evaluate(() => localStorage.setItem('agreeService', 'true'));
+    await page.reload();
+    await page.getByTestId('root.publish').click();
+    await expect(page.getByTestId('PublishActivityScene')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('agreement')).toHaveCount(0);
+
+    await openWithKeyboard(page, 'publish.begin');
+    await expect(page.getByTestId('datePicker')).toBeVisible();
+    await expect.poll(() => focusInRoute(page, 'PublishDatePicker')).toBe(true);
+    const seen = await walk(page, 'PublishDatePicker', Array(50).fill('Tab'));
+    expect(seen.has('datePicker.ok')).toBe(true);
+    expect(seen.has('datePicker.cancel')).toBe(true);
+    await walk(page, 'PublishDatePicker', Array(5).fill('Shift+Tab'));
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('datePicker')).toHaveCount(0);
+    await expectFocusOn(page, 'publish.begin');
+    await expect(page.getByTestId('publish.begin.value')).not.toHaveText(/\d{4}-/);
+
+    // "确定" on the date opens the time picker, which gives focus back to the same row.
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('datePicker')).toBeVisible();
+    await page.getByTestId('datePicker.ok').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('timePicker')).toBeVisible();
+    await expect.poll(() => focusInRoute(page, 'PublishTimePicker')).toBe(true);
+    await walk(page, 'PublishTimePicker', ['Shift+Tab', 'Shift+Tab', 'Tab', 'Tab', 'Tab']);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('timePicker')).toHaveCount(0);
+    await expectFocusOn(page, 'publish.begin');
+  });
+
+  test('the picture sheet of the verification form: Escape and "取消" give focus back to the tile', async ({
+    page,
+  }) => {
+    await loginAs(page, SEED.thirdUser.mobile);
+    await page.getByTestId('root.tab.2').click();
+    await page.getByTestId('mine.entry.SettingScene').click();
+    await page.getByTestId('setting.profile').click();
+    await page.getByTestId('profile.person').click();
+    await expect(page.getByTestId('AuthorPersonScene')).toBeVisible();
+
+    await openWithKeyboard(page, 'author.tile0');
+    await expect(page.getByTestId('author.sheet')).toBeVisible();
+    await expectFocusOn(page, 'author.sheet.gallery');
+    await walkRound(page, 'AuthorPictureSheet', ['author.sheet.gallery', 'author.sheet.cancel']);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('author.sheet')).toHaveCount(0);
+    await expectFocusOn(page, 'author.tile0');
+
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await expectFocusOn(page, 'author.sheet.cancel');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('author.sheet')).toHaveCount(0);
+    await expectFocusOn(page, 'author.tile0');
+  });
+});
