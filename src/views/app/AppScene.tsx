@@ -9,6 +9,7 @@ import { ScreenMetrics } from '@/util/Screen';
 import { ToastHost } from '@/util/MyToast';
 import { AppColor } from '@/views/app/AppColor';
 import { AppNavigator } from '@/views/app/AppNavigator';
+import { installKeyboardSupport } from '@/views/app/keyboard';
 import { allRoutes } from '@/views/app/routes';
 
 export const APP_TITLE = 'Yavello';
@@ -29,6 +30,7 @@ function useWebDocument(): void {
         ` input, textarea { caret-color: ${AppColor.cursor}; }`;
       document.head.appendChild(style);
     }
+    installKeyboardSupport();
   }, []);
 }
 

@@ -1,0 +1,85 @@
+// Web keyboard support for the whole app: a visible focus ring on every control, and Space
+// pressing any pressable (react-native-web presses only role=button elements on Space).
+import { AppColor } from '@/views/app/AppColor';
+import { isScroller } from '@/views/app/focusDom';
+
+const STYLE_ID = 'app-focus';
+
+// Drawn inside the control (rows and buttons often sit in boxes that clip what lies outside), in
+// two tones so that it shows on white, on the theme yellow and on the gallery's black alike. A
+// route's own box (tabindex -1) takes focus only to hold it, and shows no ring.
+const FOCUS_CSS =
+  ':focus-visible:not([tabindex="-1"]) {' +
+  ` outline: 2px solid ${AppColor.textActive} !important; outline-offset: -2px !important;` +
+  ` box-shadow: inset 0 0 0 4px ${AppColor.white} !important; }` +
+  ' [tabindex="-1"]:focus { outline: none !important; }';
+
+/** Roles whose control Space presses, besides the button roles react-native-web handles. */
+const SPACE_ROLES = new Set([
+  'tab',
+  'checkbox',
+  'switch',
+  'radio',
+  'menuitemcheckbox',
+  'menuitemradio',
+  'option',
+]);
+const NATIVE = new Set(['A', 'BUTTON', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY']);
+
+/** The pressable that a Space on `target` should press, or null when Space means something else there. */
+export function spacePressable(target: EventTarget | null): HTMLElement | null {
+  if (!(target instanceof HTMLElement)) return null;
+  if (target.tabIndex < 0 || NATIVE.has(target.tagName)) return null;
+  if (target.isContentEditable || target.closest('[contenteditable=""], [contenteditable="true"]'))
+    return null;
+  const role = target.getAttribute('role');
+  if (role !== null && !SPACE_ROLES.has(role)) return null;
+  // A scrolling box takes Space to scroll.
+  if (isScroller(target)) return null;
+  return target;
+}
+
+function enterEvent(type: 'keydown' | 'keyup'): KeyboardEvent {
+  return new KeyboardEvent(type, { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true });
+}
+
+let installed = false;
+
+export function installKeyboardSupport(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  if (!document.getElementById(STYLE_ID)) {
+    const style = document.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent = FOCUS_CSS;
+    document.head.appendChild(style);
+  }
+  // Space is handed to the pressable as the Enter that react-native-web already presses on.
+  let pressing: HTMLElement | null = null;
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (e.key !== ' ' || e.ctrlKey || e.altKey || e.metaKey) return;
+      const target = spacePressable(e.target);
+      if (!target) return;
+      e.preventDefault();
+      e.stopPropagation();
+      if (pressing) return;
+      pressing = target;
+      target.dispatchEvent(enterEvent('keydown'));
+    },
+    true,
+  );
+  document.addEventListener(
+    'keyup',
+    (e) => {
+      if (e.key !== ' ' || !pressing) return;
+      const target = pressing;
+      pressing = null;
+      e.preventDefault();
+      e.stopPropagation();
+      target.dispatchEvent(enterEvent('keyup'));
+    },
+    true,
+  );
+}
