@@ -1,6 +1,6 @@
 // The cover carousel: one page per picture, moved only by a swipe, wrapping at both ends, with
 // the page dots. A tap on a page opens the gallery at that page.
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColor } from '@/views/app/AppColor';
@@ -71,6 +71,13 @@ export function CoverCarousel({ images, width, height, onOpen }: CoverCarouselPr
     });
     return { responder: pan, justSwiped: () => swipe.active || clock() - swipe.endedAt < 300 };
   }, [n, shift, width]);
+
+  // A change of size re-snaps to the current page: a turn under way ends at once, so no page is
+  // left offset by the old width.
+  useEffect(() => {
+    shift.stopAnimation();
+    shift.setValue(0);
+  }, [shift, width]);
 
   if (n === 0) return <View style={[styles.empty, { width, height }]} testID="detail.cover" />;
 

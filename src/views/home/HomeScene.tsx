@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -38,6 +38,11 @@ export function HomeScene() {
   const [selected, setSelected] = useState(0);
   const [scrollX] = useState(() => new Animated.Value(0));
   const pager = useRef<ScrollView>(null);
+  // The selected feed outlives a change of width: while the pager is moved to that feed at the new
+  // width, the offsets the old width leaves (the browser clamps and re-snaps them) select nothing.
+  const selectedRef = useRef(0);
+  const lastX = useRef(0);
+  const resnapTo = useRef<number | null>(null);
 
   const tabWidth = Math.max(0, (barWidth - 2 * TAB_INSET) / TABS.length);
   const indicatorWidth = Math.max(0, labelWidth - 2 * INDICATOR_INSET);
@@ -51,28 +56,43 @@ export function HomeScene() {
   });
 
   const select = (i: number) => {
+    selectedRef.current = i;
     setSelected(i);
     pager.current?.scrollTo({ x: i * pageWidth, animated: true });
   };
 
-  const onScroll = Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
-    useNativeDriver: false,
-    listener: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (pageWidth <= 0) return;
-      const i = Math.min(TABS.length - 1, Math.max(0, Math.round(e.nativeEvent.contentOffset.x / pageWidth)));
-      setSelected((s) => (s === i ? s : i));
-    },
-  });
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = e.nativeEvent.contentOffset.x;
+    scrollX.setValue(x);
+    lastX.current = x;
+    const target = resnapTo.current;
+    if (target !== null) {
+      if (Math.abs(x - target) < 1) resnapTo.current = null;
+      else pager.current?.scrollTo({ x: target, animated: false });
+      return;
+    }
+    if (pageWidth <= 0) return;
+    const i = Math.min(TABS.length - 1, Math.max(0, Math.round(x / pageWidth)));
+    selectedRef.current = i;
+    setSelected((s) => (s === i ? s : i));
+  };
 
   const onPagerLayout = (e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;
     if (h > 0 && h !== pageHeight) setPageHeight(h);
     if (w > 0 && w !== pageWidth) {
+      resnapTo.current = selectedRef.current * w;
       setPageWidth(w);
-      // Keep the selected feed in view when the width changes.
-      requestAnimationFrame(() => pager.current?.scrollTo({ x: selected * w, animated: false }));
     }
   };
+
+  // Once the pages have the new width, the pager goes to the selected feed.
+  useLayoutEffect(() => {
+    const target = resnapTo.current;
+    if (target === null) return;
+    if (Math.abs(lastX.current - target) < 1) resnapTo.current = null;
+    else pager.current?.scrollTo({ x: target, animated: false });
+  }, [pageWidth]);
 
   return (
     <View style={styles.page} testID="HomeScene">
