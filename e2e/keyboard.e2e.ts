@@ -364,3 +364,51 @@ test.describe('publishing', () => {
     await expectFocusOn(page, 'author.tile0');
   });
 });
+
+test.describe('pressables and the focus ring', () => {
+  /** The focused element's outline, as drawn. */
+  const ring = (page: Page) =>
+    page.evaluate(() => {
+      const s = getComputedStyle(document.activeElement!);
+      return `${s.outlineStyle} ${s.outlineWidth}`;
+    });
+
+  test('Space presses a hot term, a root tab and a mine row; every focused control shows a ring', async ({
+    page,
+  }) => {
+    const hot = (await apiGet<{ list: string[] }>('/hot-search')).data!.list;
+    await loginAs(page);
+    await expect(page.getByTestId('RootScene')).toBeVisible();
+
+    // A control without focus shows no ring: the look is unchanged until the keyboard reaches it.
+    const tab = page.getByTestId('root.tab.2');
+    expect(await tab.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+    await tab.focus();
+    expect(await ring(page)).toBe('solid 2px');
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('root.tab.2')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('MineScene')).toBeVisible();
+
+    // A row of the mine tab has no role of its own; Space opens it all the same.
+    await page.getByTestId('mine.entry.MyActivityScene').focus();
+    expect(await ring(page)).toBe('solid 2px');
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('MyActivityScene')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('MyActivityScene')).toHaveCount(0);
+    // Back on the page, focus is on the row that opened the list.
+    await expectFocusOn(page, 'mine.entry.MyActivityScene');
+
+    await page.getByTestId('root.tab.0').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('HomeScene.search').focus();
+    await page.keyboard.press('Enter');
+    // The text field takes focus as the page opens, and shows the ring too.
+    await expect(page.getByTestId('SearchScene.field')).toBeFocused();
+    expect(await ring(page)).toBe('solid 2px');
+    await page.getByTestId('SearchScene.hot.0').focus();
+    expect(await ring(page)).toBe('solid 2px');
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('SearchActivityScene.title')).toHaveText(`搜索${hot[0]}结果`);
+  });
+});
