@@ -14,7 +14,6 @@
     longTasks: [],
     /** Card root elements added to the page: testID -> times added. */
     created: {},
-    countCreations: false,
     socketFrames: [],
     pointerDown: 0,
   };
@@ -29,19 +28,11 @@
     );
   }
 
+  // A watch is a selector, optionally with a text the element must contain.
   function find(w) {
-    if (w.selector) {
-      for (const el of document.querySelectorAll(w.selector)) if (visible(el)) return true;
-      return false;
+    for (const el of document.querySelectorAll(w.selector)) {
+      if ((w.text === undefined || el.textContent.includes(w.text)) && visible(el)) return true;
     }
-    const hit = document.evaluate(
-      `//*[text()[contains(., ${JSON.stringify(w.text)})]]`,
-      document,
-      null,
-      XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
-      null,
-    );
-    for (let i = 0; i < hit.snapshotLength; i++) if (visible(hit.snapshotItem(i))) return true;
     return false;
   }
 
@@ -79,10 +70,11 @@
 
   bench.startCounting = () => {
     bench.created = {};
-    bench.countCreations = true;
+    observer.observe(document, { childList: true, subtree: true });
   };
   bench.stopCounting = () => {
-    bench.countCreations = false;
+    for (const r of observer.takeRecords()) for (const n of r.addedNodes) countAdded(n);
+    observer.disconnect();
     const counts = Object.values(bench.created);
     return { created: counts.reduce((n, c) => n + c, 0), rows: counts.length };
   };
@@ -134,10 +126,10 @@
       if (cardRoot.test(inner)) bench.created[inner] = (bench.created[inner] || 0) + 1;
     }
   }
-  new MutationObserver((records) => {
-    if (!bench.countCreations) return;
+  // Observes only while counting, so other measurements pay nothing for it.
+  const observer = new MutationObserver((records) => {
     for (const r of records) for (const n of r.addedNodes) countAdded(n);
-  }).observe(document, { childList: true, subtree: true });
+  });
 
   // The element that scrolls: the first under `selector` that can, else the document.
   bench.scroller = (selector) => {

@@ -252,7 +252,7 @@ export function report(r: Results, only: ReadonlySet<string>): string {
     f.reference ? formatSummary(f.reference, f.unit) : '—',
     f.reference ? formatRatio(f.app.median, f.reference.median) : '',
   ]);
-  const runs = `${r.runs} interleaved run${r.runs === 1 ? '' : 's'}${r.quick ? ', quick mode' : ''}`;
+  const runs = `${r.runs} interleaved run${r.runs === 1 ? '' : 's'}${r.quick ? ' (quick mode: it only keeps the bench working, its sizes are too small for the figures to hold)' : ''}`;
   const chosen = budgets.filter((b) => !/JS/.test(b.name) || only.has('size'));
   const verdicts = chosen.map((b) => [
     b.name,

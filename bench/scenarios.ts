@@ -12,7 +12,7 @@ export const APP_MARKS = {
 export const REFERENCE_TEXT = '[data-testid="reference.text"]';
 const FEED = '[data-testid="ActivityRecommendScene.list"]';
 
-async function watch(page: Page, name: string, spec: { selector: string } | { text: string }) {
+async function watch(page: Page, name: string, spec: { selector: string; text?: string }) {
   await bench(page, `b.watch(${JSON.stringify(name)}, ${JSON.stringify(spec)})`);
 }
 
@@ -265,7 +265,7 @@ export async function chat(browser: Browser, url: string, cpuRate: number, plan:
     const pushes: ChatRun['pushes'] = [];
     for (let i = 0; i < plan.pushes; i++) {
       const content = `bench push ${i} ${Date.now().toString(36)}`;
-      await watch(page, 'push', { text: content });
+      await watch(page, 'push', { selector: '[data-testid^="chat.message."]', text: content });
       const sent = performance.timeOrigin + performance.now();
       await plan.push(content);
       await until(page, 'b.marks.push !== undefined', 10_000, 'the pushed message');
