@@ -134,3 +134,21 @@ test('a long conversation opens on its newest message, at the bottom of the area
   expect(Math.abs((await box(bubble(page, newestId))).bottom - area.bottom)).toBeLessThanOrEqual(1);
   expect(await scrollable(page)).toBe(true);
 });
+
+test('sending from further up jumps back to the newest end, where the sent message shows', async ({
+  page,
+}) => {
+  await openChat(page);
+  const [newestId] = await newestIds(1);
+  const area = await box(list(page));
+  await list(page).hover();
+  await page.mouse.wheel(0, -1500);
+  await expect.poll(async () => (await box(bubble(page, newestId))).top).toBeGreaterThan(area.bottom);
+
+  await page.getByTestId('chat.input').fill('回到最新');
+  await page.getByTestId('chat.send').click();
+  const sent = list(page).getByText('回到最新', { exact: true });
+  await expect(sent).toBeVisible();
+  await expect.poll(async () => (await box(sent)).bottom).toBeLessThanOrEqual(area.bottom);
+  await expect.poll(async () => (await box(sent)).bottom).toBeGreaterThan(area.bottom - 120);
+});

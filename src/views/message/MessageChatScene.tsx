@@ -54,12 +54,10 @@ export function MessageChatScene() {
   const insets = useSafeAreaInsets();
 
   const onSend = useCallback(() => {
-    if (text === '') {
-      sendText(text);
-      return;
-    }
+    // A refused send (not connected, empty field) leaves the list and the field as they are.
+    if (!sendText(text)) return;
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
-    if (sendText(text)) setText('');
+    setText('');
   }, [sendText, text]);
 
   // On the web a multi-line field only submits when it also blurs: Enter sends here instead,

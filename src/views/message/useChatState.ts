@@ -41,14 +41,13 @@ export type ChatFooter = 'complete' | 'loading' | 'noMore' | 'failed';
 /** Time after leaving before the chat reports itself closed and the session list reloads. */
 export const EXIT_DELAY_MS = 300;
 
-/** True while `who` is still the logged-in user (a forced logout may have ended the login). */
-async function stillLoggedIn(who: UserInfo): Promise<boolean> {
-  if (!(await CommonUtil.isLogin())) return false;
-  try {
-    return asText((await StorageService.getUser()).id) === asText(who.id);
-  } catch {
-    return false;
-  }
+/**
+ * True while the login of the moment the chat was left (`token`) is still the stored one: a forced
+ * logout may have ended it since, and a later login is not the one that opened the chat.
+ */
+async function stillLoggedIn(token: Promise<string | null>): Promise<boolean> {
+  const [then, now] = await Promise.all([token, StorageService.getToken()]);
+  return then !== null && then === now;
 }
 
 let keySequence = 0;
@@ -294,10 +293,11 @@ export function useChatState(session: ChatSession) {
       eventBus.off('EventReceiveMessage', onReceive);
       eventBus.off('EventConnectMessage', onConnect);
       const who = userRef.current;
+      const login = StorageService.getToken();
       setTimeout(() => {
         // After a forced logout nobody is left to report for.
         if (who) {
-          void stillLoggedIn(who).then((yes) => {
+          void stillLoggedIn(login).then((yes) => {
             if (yes)
               void MessageService.updateChatStatus({ user_id: who.id, session_id: sessionId, status: 0 });
           });

@@ -370,15 +370,19 @@ describe('catching up after the connection comes back', () => {
   });
 });
 
-test('after a forced logout leaving reports nothing for the user who is gone', async () => {
+test.each([
+  ['before leaving', true],
+  ['after leaving, before the report is due', false],
+])('logged out %s: leaving reports nothing for the user who is gone', async (_name, first) => {
   const hook = await openChat();
   const status = jest.spyOn(MessageService, 'updateChatStatus');
   const refresh = jest.fn();
   eventBus.on(EVENT_REFRESH_SESSIONS, refresh);
   cleanups.push(() => eventBus.off(EVENT_REFRESH_SESSIONS, refresh));
-  await StorageService.logout();
   cleanups.splice(cleanups.indexOf(hook.unmount), 1);
+  if (first) await StorageService.logout();
   hook.unmount();
+  if (!first) await StorageService.logout();
   await until(() => expect(refresh).toHaveBeenCalledTimes(1));
   await settle(50);
   expect(status).not.toHaveBeenCalled();
