@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import { act, fireEvent, renderScreen, screen } from '@/testing/render';
+import { act, fireEvent, renderScreen, screen, waitFor } from '@/testing/render';
 import { MyToast, TOAST_DURATION_MS } from '@/util/MyToast';
 import { kitRoutes } from '@/views/app/kitRoutes';
 import { Navigator, navigationRef } from '@/views/app/navigation';
@@ -137,6 +137,22 @@ describe('LoadingView', () => {
     await settle();
     expect(routeNames()).toEqual(['PageA']);
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
+  });
+
+  test('hiddenGone resolves once the overlay has left the screen, not before', async () => {
+    act(() => LoadingView.show());
+    await settle();
+    let gone = false;
+    let shownAtResolve: boolean | undefined;
+    act(() => {
+      void LoadingView.hiddenGone().then(() => {
+        gone = true;
+        shownAtResolve = screen.queryByTestId('loading.overlay') !== null;
+      });
+    });
+    expect(routeNames()).toEqual(['PageA']);
+    await waitFor(() => expect(gone).toBe(true));
+    expect(shownAtResolve).toBe(false);
   });
 
   test('hidden without an overlay closes the caller’s own page', async () => {
