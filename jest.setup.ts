@@ -1,4 +1,5 @@
 // Mocks only what cannot run under Jest: native modules without a JS fallback.
+import type * as MyToastModule from '@/util/MyToast';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
@@ -13,3 +14,9 @@ jest.mock('expo-secure-store', () => {
   };
 });
 jest.mock('jpush-react-native', () => ({}));
+
+// A toast shown by a file's last test would keep its hide timer, and with it the worker, alive.
+afterAll(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('@/util/MyToast') as typeof MyToastModule).MyToast.cancel?.();
+});

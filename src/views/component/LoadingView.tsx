@@ -70,6 +70,9 @@ export function DualArcIndicator({ color = AppColor.theme, testID }: { color?: s
 // Who waits for an overlay to leave the screen, by its route key: a closed overlay still covers
 // the page while its barrier fades out.
 const leaving = new Map<string, () => void>();
+// Overlays on screen. A stale navigation state (its host already gone) can still name one as the
+// top route; nothing will fade then, so nobody should wait.
+const shown = new Set<string>();
 /** An overlay that somehow never unmounts holds nobody up for longer than this. */
 const GONE_AT_LATEST_MS = 1000;
 
@@ -77,7 +80,13 @@ export function LoadingOverlayRoute() {
   const route = useRoute<RouteProp<RootStackParamList, 'LoadingOverlay'>>();
   const text = route.params?.text;
   const { key } = route;
-  useEffect(() => () => leaving.get(key)?.(), [key]);
+  useEffect(() => {
+    shown.add(key);
+    return () => {
+      shown.delete(key);
+      leaving.get(key)?.();
+    };
+  }, [key]);
   return (
     <View style={styles.fill} testID="loading.overlay">
       <Barrier testID="loading.barrier" />
@@ -119,7 +128,7 @@ export class LoadingView {
    */
   static hiddenGone(): Promise<void> {
     const top = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-    if (top?.name !== 'LoadingOverlay') {
+    if (top?.name !== 'LoadingOverlay' || !shown.has(top.key)) {
       Navigator.popTop();
       return Promise.resolve();
     }
