@@ -4,7 +4,7 @@
 // needs; new messages come from another member over the real socket.
 import type { Locator, Page } from '@playwright/test';
 
-import { SEED, loginAs, resetBackend, sendAsMember, sessionState } from './backend';
+import { SEED, inject, loginAs, resetBackend, sendAsMember, sessionState } from './backend';
 import { expect, test } from './fixtures';
 
 const CHAT = SEED.longChatSessionId;
@@ -151,4 +151,23 @@ test('sending from further up jumps back to the newest end, where the sent messa
   await expect(sent).toBeVisible();
   await expect.poll(async () => (await box(sent)).bottom).toBeLessThanOrEqual(area.bottom);
   await expect.poll(async () => (await box(sent)).bottom).toBeGreaterThan(area.bottom - 120);
+});
+
+test('a chat whose first page failed offers a retry at the top, and a tap fills it', async ({ page }) => {
+  await inject({ path: '/message-list', kind: 'status', status: 500, method: 'GET' });
+  await expect(page.getByTestId('RootScene')).toBeVisible();
+  await page.getByTestId('root.tab.1').click();
+  await page.getByTestId(`sessionRow.${CHAT}`).click();
+  const retry = page.getByTestId('chat.footer.failed');
+  await expect(retry).toHaveText('加载失败，点击重试');
+  await expect(page.getByTestId('chat.busy')).toBeHidden();
+  const area = await box(list(page));
+  expect(Math.abs((await box(retry)).top - area.top)).toBeLessThanOrEqual(1);
+  await expect.poll(async () => (await page.getByTestId('MessageChatScene').boundingBox())?.x).toBe(0);
+  await page.screenshot({ path: 'e2e/artifacts/chat-first-page-failed.png' });
+
+  await retry.click();
+  const [newestId] = await newestIds(1);
+  await expect(bubble(page, newestId)).toBeVisible();
+  await expect(retry).toHaveCount(0);
 });
