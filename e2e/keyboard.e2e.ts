@@ -366,11 +366,13 @@ test.describe('publishing', () => {
 });
 
 test.describe('pressables and the focus ring', () => {
-  /** The focused element's outline, as drawn. */
+  /** The ring drawn on the focused element: a text field's outline, or the box over any other control. */
   const ring = (page: Page) =>
     page.evaluate(() => {
-      const s = getComputedStyle(document.activeElement!);
-      return `${s.outlineStyle} ${s.outlineWidth}`;
+      const el = document.activeElement!;
+      const field = el.tagName === 'INPUT' || el.tagName === 'TEXTAREA';
+      const s = getComputedStyle(el, field ? null : '::after');
+      return field ? `${s.outlineStyle} ${s.outlineWidth}` : `${s.borderTopStyle} ${s.borderTopWidth}`;
     });
 
   test('Space presses a hot term, a root tab and a mine row; every focused control shows a ring', async ({
@@ -382,7 +384,7 @@ test.describe('pressables and the focus ring', () => {
 
     // A control without focus shows no ring: the look is unchanged until the keyboard reaches it.
     const tab = page.getByTestId('root.tab.2');
-    expect(await tab.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+    expect(await tab.evaluate((el) => getComputedStyle(el, '::after').content)).toBe('none');
     await tab.focus();
     expect(await ring(page)).toBe('solid 2px');
     await page.keyboard.press(' ');

@@ -5,13 +5,18 @@ import { isScroller } from '@/views/app/focusDom';
 
 const STYLE_ID = 'app-focus';
 
-// Drawn inside the control (rows and buttons often sit in boxes that clip what lies outside), in
-// two tones so that it shows on white, on the theme yellow and on the gallery's black alike. A
-// route's own box (tabindex -1) takes focus only to hold it, and shows no ring.
+// Drawn inside the control, over what it holds (a cover picture fills its whole button, and rows
+// often sit in boxes that clip what lies outside), in two tones so that it shows on white, on the
+// theme yellow and on the gallery's black alike. Text fields hold no children and take an outline.
+// A route's own box (tabindex -1) takes focus only to hold it, and shows no ring.
+const RING = `2px solid ${AppColor.textActive}`;
 const FOCUS_CSS =
-  ':focus-visible:not([tabindex="-1"]) {' +
-  ` outline: 2px solid ${AppColor.textActive} !important; outline-offset: -2px !important;` +
-  ` box-shadow: inset 0 0 0 4px ${AppColor.white} !important; }` +
+  ':is(input, textarea):focus-visible {' +
+  ` outline: ${RING} !important; outline-offset: -2px !important; }` +
+  ':focus-visible:not(input, textarea, [tabindex="-1"]) { outline: none !important; }' +
+  ':focus-visible:not(input, textarea, [tabindex="-1"])::after {' +
+  " content: ''; position: absolute; inset: 0; z-index: 1; pointer-events: none;" +
+  ` border: ${RING}; border-radius: inherit; box-shadow: inset 0 0 0 2px ${AppColor.white}; }` +
   ' [tabindex="-1"]:focus { outline: none !important; }';
 
 /** Roles whose control Space presses, besides the button roles react-native-web handles. */
