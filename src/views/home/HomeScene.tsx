@@ -139,6 +139,10 @@ export function HomeScene() {
         bounces={false}
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
+        // A drag by the user ends a re-snap: the finger decides where the pager goes.
+        onScrollBeginDrag={() => {
+          resnapTo.current = null;
+        }}
         scrollEventThrottle={16}
         onLayout={onPagerLayout}
         style={styles.pager}
