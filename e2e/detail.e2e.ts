@@ -252,6 +252,8 @@ async function openAttendees(page: Page) {
   await expect(page.getByText('参与者')).toBeVisible();
   await expect(page.getByTestId('members.row')).toHaveCount(10);
   await expect(page.getByTestId('members.list.footer')).toHaveText('-- 上拉加载 --');
+  // The page has slid in all the way (the list sits at its 13 px margin).
+  await expect.poll(async () => (await page.getByTestId('members.list.frame').boundingBox())?.x).toBe(13);
   return { target: target!, total: Number(target!.detail.attendMemberTotal) };
 }
 

@@ -22,6 +22,8 @@ async function openPasswordLogin(page: Page) {
   await expect(page.getByTestId('LoginScene')).toBeVisible();
   await page.getByTestId('login.phone').fill(SEED.mainUser.mobile);
   await page.getByTestId('login.password').fill(SEED.password);
+  // The page has slid in all the way: the button sits at its 25 px margin.
+  await expect.poll(async () => (await page.getByTestId('login.submit').boundingBox())?.x).toBe(25);
 }
 
 /** The feeds, one entry per request for their page 1 with the TOKEN of `user` (null: a guest). */
