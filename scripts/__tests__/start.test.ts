@@ -69,13 +69,18 @@ function npmStart(webPort: number): Started {
   return { child, output: () => out, exited };
 }
 
-async function until(what: string, check: () => boolean | Promise<boolean>, ms = 120_000) {
+async function until(
+  what: string,
+  check: () => boolean | Promise<boolean>,
+  ms = 120_000,
+  output?: () => string,
+) {
   const end = Date.now() + ms;
   while (Date.now() < end) {
     if (await check()) return;
     await new Promise((r) => setTimeout(r, 250));
   }
-  throw new Error(`timed out waiting for ${what}`);
+  throw new Error(`timed out waiting for ${what}` + (output ? `; it printed:\n${output()}` : ''));
 }
 
 const BACKEND_PORTS = [8094, 8099, 8096];
@@ -115,7 +120,7 @@ describe.each<[string, (s: Started) => void]>([
     const started = running;
 
     const address = /open http:\/\/localhost:(\d+)\//;
-    await until('the address to open', () => address.test(started.output()));
+    await until('the address to open', () => address.test(started.output()), 120_000, started.output);
     const port = Number(address.exec(started.output())![1]);
     expect(port).not.toBe(taken);
     expect(started.output()).toContain(`port ${taken} is taken`);
