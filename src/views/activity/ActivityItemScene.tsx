@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityId } from '@/service/types';
 import { CommonUtil } from '@/util/CommonUtil';
@@ -7,6 +7,7 @@ import { Screen } from '@/util/Screen';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import { ImageCard } from '@/views/component/ImageCard';
+import { useRowKept } from '@/views/component/listRow';
 import type { ActivityListModal } from '@/views/modal/ActivityListModal';
 
 const collectedHeart = require('../../../images/home_collection_clect.png');
@@ -43,48 +44,76 @@ export interface ActivityItemSceneProps {
   testID?: string;
 }
 
-/**
- * The card every activity list shows. The list gives it a fresh key on every build, so each card
- * checks the collected state once, when it is created.
- */
-export function ActivityItemScene({ index, item, testID = 'ActivityItemScene' }: ActivityItemSceneProps) {
-  const [isCollect, setIsCollect] = useState(false);
-  const [isLogin, setIsLogin] = useState(false);
-  const [width, setWidth] = useState(() => Screen.width);
-  const mounted = useRef(true);
+interface Collected {
+  isCollect: boolean;
+  isLogin: boolean;
+}
 
-  useEffect(() => {
-    mounted.current = true;
-    (async () => {
+/**
+ * The collected state of one card's row: the check's answer once it is in, and the heart's later
+ * toggles. The row keeps it, so a card mounted again after scrolling off screen neither asks
+ * again nor loses a toggle.
+ */
+class CollectedState {
+  value: Collected = { isCollect: false, isLogin: false };
+  private check: Promise<void> | null = null;
+
+  constructor(private readonly id: ActivityId) {}
+
+  /** Runs the check once per row: a guest stays empty, a login reads the stored collection. */
+  checked(): Promise<void> {
+    this.check ??= (async () => {
       try {
         if (!(await CommonUtil.isLogin())) return;
-        const collected = await CommonUtil.isCollect(item.id as ActivityId);
-        if (!mounted.current) return;
-        setIsCollect(collected);
-        setIsLogin(true);
+        const isCollect = await CommonUtil.isCollect(this.id);
+        this.value = { isCollect, isLogin: true };
       } catch {
         // A failed read leaves the heart empty.
       }
     })();
+    return this.check;
+  }
+}
+
+/**
+ * The card every activity list shows. It is created with its row and checks the collected state
+ * once; a render never creates it again.
+ */
+export const ActivityItemScene = memo(function ActivityItemScene({
+  index,
+  item,
+  testID = 'ActivityItemScene',
+}: ActivityItemSceneProps) {
+  const row = useRowKept('collected', () => new CollectedState(item.id as ActivityId));
+  const [{ isCollect, isLogin }, setCollected] = useState(row.value);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void row.checked().then(() => {
+      if (mounted.current) setCollected(row.value);
+    });
     return () => {
       mounted.current = false;
     };
-    // Runs once per card: the key changes whenever the list builds the row again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [row]);
+
+  const heartTurned = (to: boolean) => {
+    row.value = { ...row.value, isCollect: to };
+    if (mounted.current) setCollected(row.value);
+  };
 
   const onHeart = async () => {
     try {
       if (isCollect) {
-        if ((await CommonUtil.deleteCollection(item.id as ActivityId)) && mounted.current)
-          setIsCollect(false);
+        if (await CommonUtil.deleteCollection(item.id as ActivityId)) heartTurned(false);
         return;
       }
       if (!isLogin) {
         void Navigator.push('WelcomeScene');
         return;
       }
-      if ((await CommonUtil.addCollection(item.id as ActivityId)) && mounted.current) setIsCollect(true);
+      if (await CommonUtil.addCollection(item.id as ActivityId)) heartTurned(true);
     } catch {
       // An error instead of an answer leaves the heart as it is.
     }
@@ -94,21 +123,17 @@ export function ActivityItemScene({ index, item, testID = 'ActivityItemScene' }:
     void Navigator.push('ActivityDetailScene', { uuid: item.uuid ?? '' });
   };
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    const w = Math.round(e.nativeEvent.layout.width);
-    if (w > 0 && w !== width) setWidth(w);
-  };
-
   const cover = item.cover?.[0];
-  const coverWidth = Math.min(width, Screen.width);
+  // As wide as the list gives the card, never wider than the screen.
+  const coverBox = { maxWidth: Screen.width };
 
   return (
-    <View style={{ paddingTop: cardGap(index) }} onLayout={onLayout} testID={testID}>
-      <Pressable onPress={openDetail} testID={`${testID}.cover`} style={styles.cover}>
+    <View style={{ paddingTop: cardGap(index) }} testID={testID}>
+      <Pressable onPress={openDetail} testID={`${testID}.cover`} style={[styles.cover, coverBox]}>
         {cover ? (
-          <ImageCard url={cover} width={coverWidth} height={COVER_HEIGHT} radius={8} />
+          <ImageCard url={cover} height={COVER_HEIGHT} radius={8} />
         ) : (
-          <View style={[styles.noCover, { width: coverWidth }]} />
+          <View style={styles.noCover} />
         )}
         <Pressable
           onPress={onHeart}
@@ -137,7 +162,7 @@ export function ActivityItemScene({ index, item, testID = 'ActivityItemScene' }:
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   cover: { height: COVER_HEIGHT, borderRadius: 8, overflow: 'hidden' },

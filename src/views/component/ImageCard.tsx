@@ -24,9 +24,24 @@ function present(v: number | null | undefined): v is number {
 /** Until the picture's own ratio is known, the whole-picture form reserves a 4:3 box. */
 const PLACEHOLDER_RATIO = 4 / 3;
 
+/**
+ * Addresses that have loaded, with the picture's ratio, most recent last: a view mounted again
+ * (a list row coming back on screen) draws its picture at once instead of the spinner.
+ */
+const loadedBefore = new Map<string, number | null>();
+const LOADED_KEPT = 500;
+
+function rememberLoaded(url: string, ratio: number | null) {
+  loadedBefore.delete(url);
+  loadedBefore.set(url, ratio);
+  if (loadedBefore.size > LOADED_KEPT) loadedBefore.delete(loadedBefore.keys().next().value!);
+}
+
 export function ImageCard({ url, width, height, radius, testID = 'imageCard' }: ImageCardProps) {
   // What has loaded, and for which address: a new address shows the placeholder again.
-  const [shown, setShown] = useState<{ url: string; ratio: number | null } | null>(null);
+  const [shown, setShown] = useState<{ url: string; ratio: number | null } | null>(() =>
+    url && loadedBefore.has(url) ? { url, ratio: loadedBefore.get(url)! } : null,
+  );
   const loaded = shown !== null && shown.url === url;
   const ratio = loaded ? shown.ratio : null;
   const cover = present(height);
@@ -34,13 +49,18 @@ export function ImageCard({ url, width, height, radius, testID = 'imageCard' }: 
   const onLoad = useCallback(
     (e: ImageLoadEventData) => {
       const { width: w, height: h } = e.source ?? {};
-      setShown({ url, ratio: w && h ? w / h : null });
+      const next = w && h ? w / h : null;
+      rememberLoaded(url, next);
+      setShown((s) => (s && s.url === url && s.ratio === next ? s : { url, ratio: next }));
     },
     [url],
   );
 
   // A picture that fails keeps its placeholder: there is no separate error view.
-  const onError = useCallback(() => setShown(null), []);
+  const onError = useCallback(() => {
+    loadedBefore.delete(url);
+    setShown(null);
+  }, [url]);
 
   const box: ViewStyle = {
     width: (present(width) ? width : '100%') as DimensionValue,

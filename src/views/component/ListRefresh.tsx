@@ -15,6 +15,7 @@ import { AppColor } from '@/views/app/AppColor';
 import {
   PULL_UP_TRIGGER,
   keyExtractor,
+  LIST_WINDOW,
   liftOf,
   useFirstFrameRefresh,
   useFooterAndRows,
@@ -112,6 +113,7 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
           onContentSizeChange={scroll.onContentSizeChange}
           onScroll={scroll.onScroll}
           scrollEventThrottle={16}
+          {...LIST_WINDOW}
           onScrollBeginDrag={scroll.onDragStart}
           onScrollEndDrag={scroll.onDragEnd}
           onEndReached={scroll.onEndReached}

@@ -10,6 +10,7 @@ import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
 import {
   PULL_UP_TRIGGER,
   keyExtractor,
+  LIST_WINDOW,
   liftOf,
   useFirstFrameRefresh,
   useFooterAndRows,
@@ -291,6 +292,7 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
           onContentSizeChange={scroll.onContentSizeChange}
           onScroll={scroll.onScroll}
           scrollEventThrottle={16}
+          {...LIST_WINDOW}
           onEndReached={scroll.onEndReached}
           onEndReachedThreshold={0.1}
         />

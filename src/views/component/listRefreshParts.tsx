@@ -24,6 +24,7 @@ import {
 
 import type { PageAnswer, PageRequest } from '@/service/types';
 import { AppColor } from '@/views/app/AppColor';
+import { ListRowContext } from '@/views/component/listRow';
 import type { FooterState, ListEntry, ListRefreshState } from '@/views/component/useListRefreshState';
 
 export interface ListRefreshProps<T = any> {
@@ -202,8 +203,19 @@ export function useFooterAndRows<T>(state: ListRefreshState, props: ListRefreshP
     [state.footer, buildNoMore, state.retryFromFooter, testID],
   );
   const renderRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<ListEntry>) => renderItem(index, item.item as T),
+    ({ item, index }: ListRenderItemInfo<ListEntry>) => (
+      <ListRowContext.Provider value={item}>{renderItem(index, item.item as T)}</ListRowContext.Provider>
+    ),
     [renderItem],
   );
   return { footer, renderRow };
 }
+
+/**
+ * How much of the list stays mounted around the viewport. The default (ten screens either way)
+ * keeps some fifty feed cards mounted, and every move of the window re-renders them all; three
+ * screens either way is still far more than a fling uncovers between two updates.
+ */
+export const LIST_WINDOW = {
+  windowSize: 7,
+} as const;

@@ -14,10 +14,15 @@ export type HeaderState = 'idle' | 'refreshing' | 'completed';
 
 export type PageLoader = (req: PageRequest) => Promise<PageAnswer<any>>;
 
-/** One loaded item with the key its row is built under. */
+/**
+ * One loaded item with the key its row is built under. Both are made when the item arrives, so a
+ * render never makes a key and scrolling never recreates a row.
+ */
 export interface ListEntry {
   key: string;
   item: any;
+  /** What the row's view keeps for the row's lifetime (it outlives the view going off screen). */
+  kept?: Map<string, unknown>;
 }
 
 let nextKey = 0;

@@ -59,12 +59,12 @@ export function MyActivityScene() {
   const makeRow = useCallback(
     (index: number, item: MyListItem) =>
       index === 0 || item === HEADER_ROW ? (
-        <View key="header" style={styles.countRow} testID="MyActivityScene.count">
+        <View style={styles.countRow} testID="MyActivityScene.count">
           <View style={styles.countBar} />
           <Text style={styles.countText}>{'发布 ' + total + ' 个活动'}</Text>
         </View>
       ) : (
-        <View key={CommonUtil.uuid()} style={styles.cardPad}>
+        <View style={styles.cardPad}>
           {makeCard(index, item as ActivityListModal, 'MyActivityScene')}
         </View>
       ),

@@ -3,7 +3,6 @@ import { useCallback, type ReactElement } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { PageRequest } from '@/service/types';
-import { CommonUtil } from '@/util/CommonUtil';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import { ActivityItemScene } from '@/views/activity/ActivityItemScene';
@@ -14,10 +13,9 @@ import { useStoredUserOnce } from '@/views/app/hooks';
 import { loadMyPage, type PageCall } from '@/views/mine/listLoaders';
 import type { ActivityListModal } from '@/views/modal/ActivityListModal';
 
-/** A card under a fresh key each time the row is built, so it starts afresh on every rebuild. */
+/** The card of one row; the list keys the row when its data arrives, so a render never recreates it. */
 export function makeCard(index: number, item: ActivityListModal, testID: string): ReactElement {
-  const key = CommonUtil.uuid();
-  return <ActivityItemScene key={key} index={index} item={item} testID={`${testID}.card.${index}`} />;
+  return <ActivityItemScene index={index} item={item} testID={`${testID}.card.${index}`} />;
 }
 
 export function MyListPage({ title, call, testID }: { title: string; call: PageCall; testID: string }) {

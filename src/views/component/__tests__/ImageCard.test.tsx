@@ -4,6 +4,9 @@ import { render, screen, fireEvent } from '@/testing/render';
 import { ImageCard, type ImageCardProps } from '@/views/component/ImageCard';
 
 const URL = 'http://127.0.0.1:8096/a.png';
+let fresh = 0;
+/** An address no view has loaded yet (loaded pictures are remembered for the whole run). */
+const freshUrl = () => `http://127.0.0.1:8096/fresh-${++fresh}.png`;
 
 function frameStyle() {
   return StyleSheet.flatten(screen.getByTestId('imageCard').props.style);
@@ -81,22 +84,43 @@ describe('ImageCard forms', () => {
 
 describe('ImageCard placeholder', () => {
   test('spins while loading and goes once the picture is in', () => {
-    render(<ImageCard url={URL} width={40} height={40} />);
+    render(<ImageCard url={freshUrl()} width={40} height={40} />);
     expect(screen.getByTestId('imageCard.placeholder')).toBeTruthy();
     fireEvent(image(), 'load', loaded(40, 40));
     expect(screen.queryByTestId('imageCard.placeholder')).toBeNull();
   });
 
+  test('a picture that loaded once is drawn at once, with its ratio, when mounted again', () => {
+    const url = freshUrl();
+    const first = render(<ImageCard url={url} width={300} />);
+    fireEvent(image(), 'load', loaded(600, 200));
+    first.unmount();
+    render(<ImageCard url={url} width={300} />);
+    expect(screen.queryByTestId('imageCard.placeholder')).toBeNull();
+    expect(frameStyle()).toMatchObject({ width: 300, aspectRatio: 3 });
+  });
+
+  test('a picture that failed after loading spins again the next time', () => {
+    const url = freshUrl();
+    const first = render(<ImageCard url={url} width={40} height={40} />);
+    fireEvent(image(), 'load', loaded(40, 40));
+    fireEvent(image(), 'error', { nativeEvent: { error: 'failed' } });
+    expect(screen.getByTestId('imageCard.placeholder')).toBeTruthy();
+    first.unmount();
+    render(<ImageCard url={url} width={40} height={40} />);
+    expect(screen.getByTestId('imageCard.placeholder')).toBeTruthy();
+  });
+
   test('stays on a picture that fails to load', () => {
-    render(<ImageCard url="http://127.0.0.1:1/missing.png" width={40} height={40} />);
+    render(<ImageCard url={freshUrl()} width={40} height={40} />);
     fireEvent(image(), 'error', { nativeEvent: { error: 'failed' } });
     expect(screen.getByTestId('imageCard.placeholder')).toBeTruthy();
   });
 
   test('a new address shows the placeholder again', () => {
-    const view = render(<ImageCard url={URL} width={40} height={40} />);
+    const view = render(<ImageCard url={freshUrl()} width={40} height={40} />);
     fireEvent(image(), 'load', loaded(40, 40));
-    view.rerender(<ImageCard url="http://127.0.0.1:8096/b.png" width={40} height={40} />);
+    view.rerender(<ImageCard url={freshUrl()} width={40} height={40} />);
     expect(screen.getByTestId('imageCard.placeholder')).toBeTruthy();
   });
 });
