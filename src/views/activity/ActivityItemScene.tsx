@@ -130,11 +130,7 @@ export const ActivityItemScene = memo(function ActivityItemScene({
   return (
     <View style={{ paddingTop: cardGap(index) }} testID={testID}>
       <Pressable onPress={openDetail} testID={`${testID}.cover`} style={[styles.cover, coverBox]}>
-        {cover ? (
-          <ImageCard url={cover} height={COVER_HEIGHT} radius={8} />
-        ) : (
-          <View style={styles.noCover} />
-        )}
+        {cover ? <ImageCard url={cover} height={COVER_HEIGHT} radius={8} /> : <View style={styles.noCover} />}
         <Pressable
           onPress={onHeart}
           hitSlop={8}

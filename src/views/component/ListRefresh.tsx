@@ -15,6 +15,7 @@ import { AppColor } from '@/views/app/AppColor';
 import {
   PULL_UP_TRIGGER,
   keyExtractor,
+  END_REACHED,
   LIST_WINDOW,
   liftOf,
   useFirstFrameRefresh,
@@ -117,7 +118,7 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
           onScrollBeginDrag={scroll.onDragStart}
           onScrollEndDrag={scroll.onDragEnd}
           onEndReached={scroll.onEndReached}
-          onEndReachedThreshold={0.1}
+          onEndReachedThreshold={END_REACHED}
         />
       </Animated.View>
     </View>

@@ -10,6 +10,7 @@ import { Animated, Easing, FlatList, StyleSheet, View } from 'react-native';
 import {
   PULL_UP_TRIGGER,
   keyExtractor,
+  END_REACHED,
   LIST_WINDOW,
   liftOf,
   useFirstFrameRefresh,
@@ -294,7 +295,7 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
           scrollEventThrottle={16}
           {...LIST_WINDOW}
           onEndReached={scroll.onEndReached}
-          onEndReachedThreshold={0.1}
+          onEndReachedThreshold={END_REACHED}
         />
       </Animated.View>
     </View>

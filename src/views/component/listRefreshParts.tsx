@@ -45,6 +45,9 @@ export interface ListRefreshProps<T = any> {
 
 export const keyExtractor = (e: ListEntry) => e.key;
 
+/** How close to the end (a share of the list's height) a fling must carry the list to load more. */
+export const END_REACHED = 0.1;
+
 /** How close (logical px) the drag must come to the end for the footer to offer a load. */
 const CAN_LOAD_DISTANCE = 15;
 
@@ -131,18 +134,33 @@ export function useListScroll(state: ListRefreshState, onScrollProp?: ListRefres
     content.current = h;
   }, []);
 
+  const onEndReached = useCallback(() => {
+    // Only a fling or a wheel that has carried the list to its end loads, and from idle only (a
+    // failed page waits for the user). A drag loads on its release instead. The list also reports
+    // its end when it is laid out, or grows, with the end already in view: that is not the user's.
+    if (footer !== 'idle' || !hasLoadedOnce || dragging.current) return;
+    if (viewport.current <= 0 || content.current <= viewport.current) return;
+    if (offset.current <= 2) return;
+    loadMoreFromGesture();
+  }, [footer, hasLoadedOnce, loadMoreFromGesture]);
+
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       offset.current = contentOffset.y;
+      // Also past the end: a short list that the finger pulls up (a bounce) is "scrolled" too.
+      const toEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
       if (dragging.current) {
-        // Also past the end: a short list that the finger pulls up (a bounce) is "scrolled" too.
-        const toEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
         setCanLoad(contentOffset.y > 2 && toEnd <= CAN_LOAD_DISTANCE);
+      } else if (toEnd <= END_REACHED * layoutMeasurement.height) {
+        // The list's own end report comes once per content height, and only if its last row is
+        // already rendered when the scroll arrives: a fast fling past the rendered rows would
+        // miss it. The scroll that arrives at the end is the fling's own.
+        onEndReached();
       }
       onScrollProp?.(e);
     },
-    [onScrollProp, setCanLoad],
+    [onScrollProp, setCanLoad, onEndReached],
   );
 
   const onDragStart = useCallback(() => {
@@ -153,16 +171,6 @@ export function useListScroll(state: ListRefreshState, onScrollProp?: ListRefres
     dragging.current = false;
     releaseDrag();
   }, [releaseDrag]);
-
-  const onEndReached = useCallback(() => {
-    // Only a fling or a wheel that has carried the list to its end loads, and from idle only (a
-    // failed page waits for the user). A drag loads on its release instead. The list also reports
-    // its end when it is laid out, or grows, with the end already in view: that is not the user's.
-    if (footer !== 'idle' || !hasLoadedOnce || dragging.current) return;
-    if (viewport.current <= 0 || content.current <= viewport.current) return;
-    if (offset.current <= 2) return;
-    loadMoreFromGesture();
-  }, [footer, hasLoadedOnce, loadMoreFromGesture]);
 
   /** The content does not overflow the list: there is nothing to scroll, only to pull. */
   const fits = useCallback(() => viewport.current > 0 && content.current <= viewport.current, []);

@@ -64,9 +64,7 @@ export function MyActivityScene() {
           <Text style={styles.countText}>{'发布 ' + total + ' 个活动'}</Text>
         </View>
       ) : (
-        <View style={styles.cardPad}>
-          {makeCard(index, item as ActivityListModal, 'MyActivityScene')}
-        </View>
+        <View style={styles.cardPad}>{makeCard(index, item as ActivityListModal, 'MyActivityScene')}</View>
       ),
     [total],
   );

@@ -176,6 +176,30 @@ describe('ListRefresh', () => {
     expect(loader).toHaveBeenCalledTimes(2);
   });
 
+  test('a fling whose scroll arrives at the end loads once, without the list reporting its end', async () => {
+    let release!: (a: PageAnswer<string>) => void;
+    const held = new Promise<PageAnswer<string>>((r) => (release = r));
+    const loader = loaderOf([page(['a'], true), held]);
+    render(<ListRefresh testID="list" renderItem={row} requestApi={loader} />);
+    await screen.findByText('0:a');
+    const list = layOut(1000);
+    // Short of the end (more than a tenth of the list's height): nothing.
+    fireEvent.scroll(list, at(240));
+    expect(loader).toHaveBeenCalledTimes(1);
+    fireEvent.scroll(list, at(300));
+    await waitFor(() => expect(screen.getByTestId('list.footer.loading')).toBeTruthy());
+    // Further scroll events at the end while the page loads ask for nothing more.
+    fireEvent.scroll(list, at(320));
+    fireEvent.scroll(list, at(320));
+    await act(async () => release({ success: false }));
+    expect(footerText()).toBe('加载失败，点击重试');
+    // After a failure a fling waits for the user.
+    fireEvent.scroll(list, at(310));
+    fireEvent.scroll(list, at(320));
+    await act(async () => {});
+    expect(loader.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2]);
+  });
+
   describe('on Android, where a list that does not fill its place cannot be dragged', () => {
     const os = Platform.OS;
     beforeAll(() => {
