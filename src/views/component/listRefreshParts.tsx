@@ -124,6 +124,7 @@ export function useListScroll(state: ListRefreshState, onScrollProp?: ListRefres
   const content = useRef(0);
   const offset = useRef(0);
   const dragging = useRef(false);
+  const endSeenAt = useRef(-1);
   const { footer, hasLoadedOnce, loadMoreFromGesture, setCanLoad, releaseDrag } = state;
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
@@ -152,10 +153,15 @@ export function useListScroll(state: ListRefreshState, onScrollProp?: ListRefres
       const toEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
       if (dragging.current) {
         setCanLoad(contentOffset.y > 2 && toEnd <= CAN_LOAD_DISTANCE);
-      } else if (toEnd <= END_REACHED * layoutMeasurement.height) {
-        // The list's own end report comes once per content height, and only if its last row is
-        // already rendered when the scroll arrives: a fast fling past the rendered rows would
-        // miss it. The scroll that arrives at the end is the fling's own.
+      } else if (
+        toEnd <= END_REACHED * layoutMeasurement.height &&
+        endSeenAt.current !== contentSize.height
+      ) {
+        // The list's own end report comes only if its last row is already rendered when the
+        // scroll arrives: a fast fling past the rendered rows would miss it. Like that report,
+        // this one comes once per content height (the scroll's last event repeats the end, maybe
+        // before the next page's rows are drawn).
+        endSeenAt.current = contentSize.height;
         onEndReached();
       }
       onScrollProp?.(e);

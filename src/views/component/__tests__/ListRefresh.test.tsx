@@ -176,10 +176,11 @@ describe('ListRefresh', () => {
     expect(loader).toHaveBeenCalledTimes(2);
   });
 
-  test('a fling whose scroll arrives at the end loads once, without the list reporting its end', async () => {
-    let release!: (a: PageAnswer<string>) => void;
-    const held = new Promise<PageAnswer<string>>((r) => (release = r));
-    const loader = loaderOf([page(['a'], true), held]);
+  test('a fling whose scroll arrives at the end loads once per content height, never after a failure', async () => {
+    const waiting: ((a: PageAnswer<string>) => void)[] = [];
+    const held = () => new Promise<PageAnswer<string>>((r) => waiting.push(r));
+    const release = (a: PageAnswer<string>) => waiting.shift()!(a);
+    const loader = loaderOf([page(['a'], true), held(), held()]);
     render(<ListRefresh testID="list" renderItem={row} requestApi={loader} />);
     await screen.findByText('0:a');
     const list = layOut(1000);
@@ -188,16 +189,24 @@ describe('ListRefresh', () => {
     expect(loader).toHaveBeenCalledTimes(1);
     fireEvent.scroll(list, at(300));
     await waitFor(() => expect(screen.getByTestId('list.footer.loading')).toBeTruthy());
-    // Further scroll events at the end while the page loads ask for nothing more.
+    // The scroll's last event repeats the end while the page loads, and after it came in but
+    // before its rows are drawn: one page.
     fireEvent.scroll(list, at(320));
+    await act(async () => release(page(['b'], true)));
+    expect(await screen.findByText('1:b')).toBeTruthy();
     fireEvent.scroll(list, at(320));
+    await act(async () => {});
+    expect(loader).toHaveBeenCalledTimes(2);
+    // The rows are drawn, the list is longer, and the next fling to its end loads again.
+    fireEvent.scroll(list, at(600, 1300));
+    await waitFor(() => expect(screen.getByTestId('list.footer.loading')).toBeTruthy());
     await act(async () => release({ success: false }));
     expect(footerText()).toBe('加载失败，点击重试');
     // After a failure a fling waits for the user.
-    fireEvent.scroll(list, at(310));
-    fireEvent.scroll(list, at(320));
+    fireEvent.scroll(list, at(610, 1300));
+    fireEvent.scroll(list, at(620, 1300));
     await act(async () => {});
-    expect(loader.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2]);
+    expect(loader.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2, 3]);
   });
 
   describe('on Android, where a list that does not fill its place cannot be dragged', () => {
