@@ -99,7 +99,12 @@ export function figures(r: Results): { figures: Figure[]; budgets: Budget[] } {
   }
   const allApp = sizes(r.appJs);
   const allRef = sizes(r.referenceJs);
-  add(`JS in total (${r.appJs.length} files), raw`, 'KiB', one(allApp.raw), one(allRef.raw));
+  add(
+    `JS in total (${r.appJs.length} file${r.appJs.length === 1 ? '' : 's'}), raw`,
+    'KiB',
+    one(allApp.raw),
+    one(allRef.raw),
+  );
   add('JS in total, gzip', 'KiB', one(allApp.gzip), one(allRef.gzip));
 
   for (const cpu of [1, 4]) {
