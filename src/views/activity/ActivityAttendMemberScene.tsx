@@ -50,7 +50,15 @@ export function makeCard(_index: number, member: MemberInfo) {
   return (
     <View style={styles.row} testID="members.row">
       <View style={styles.avatar}>
-        <ImageCard url={member.avatar ?? ''} width={40} height={40} radius={20} testID="members.avatar" />
+        {/* The nickname beside it names the row. */}
+        <ImageCard
+          url={member.avatar ?? ''}
+          width={40}
+          height={40}
+          radius={20}
+          label=""
+          testID="members.avatar"
+        />
       </View>
       <View style={styles.lines}>
         <Text style={styles.nick}>{'昵称：' + (member.nick_name ?? '')}</Text>

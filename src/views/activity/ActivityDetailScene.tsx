@@ -102,6 +102,7 @@ function AttendeeStrip({ members }: { members: MemberInfo[] }) {
             width={AVATAR}
             height={AVATAR}
             radius={AVATAR / 2}
+            label={text(m.nick_name) || '参加者头像'}
             testID={`detail.attendee.${i}`}
           />
         </View>
@@ -110,7 +111,7 @@ function AttendeeStrip({ members }: { members: MemberInfo[] }) {
   );
 }
 
-function Pictures({ urls, width }: { urls: string[]; width: number }) {
+function Pictures({ urls, width, label }: { urls: string[]; width: number; label: string }) {
   return (
     <>
       {urls.map((url, i) => (
@@ -119,8 +120,9 @@ function Pictures({ urls, width }: { urls: string[]; width: number }) {
           style={styles.picture}
           onPress={() => openGallery(urls, i)}
           testID="detail.section.picture"
+          role="button"
         >
-          <ImageCard url={url} width={width} />
+          <ImageCard url={url} width={width} label={`${label}图片${i + 1}`} />
         </Pressable>
       ))}
     </>
@@ -149,7 +151,7 @@ function Section({
         <Text style={styles.headingText}>{title}</Text>
       </View>
       <Text style={styles.sectionText}>{body}</Text>
-      <Pictures urls={pictures} width={width} />
+      <Pictures urls={pictures} width={width} label={title} />
     </View>
   );
 }
@@ -197,9 +199,8 @@ function ActionButton({
   );
   if (rule.action === null) {
     return (
-      <View testID="detail.action" accessibilityLabel={rule.label}>
-        {body}
-      </View>
+      // A state shown in the action's place, not a control: its text says it.
+      <View testID="detail.action">{body}</View>
     );
   }
   return (
@@ -315,6 +316,7 @@ export function ActivityDetailScene() {
           <View>
             <CoverCarousel
               images={cover}
+              label={text(a.topic)}
               width={width}
               height={COVER_HEIGHT}
               onOpen={(i) => openGallery(cover, i)}
@@ -363,6 +365,7 @@ export function ActivityDetailScene() {
                   width={AVATAR}
                   height={AVATAR}
                   radius={AVATAR / 2}
+                  label={CommonUtil.isEmptyValue(a.nick_name) ? '活动发起人头像' : ''}
                   testID="detail.publisher.avatar"
                 />
                 {CommonUtil.isEmptyValue(a.nick_name) ? null : (
@@ -419,7 +422,7 @@ export function ActivityDetailScene() {
 
         <View style={styles.tabHeader} testID="detail.tabs">
           <View style={{ height: topSafeHeight, backgroundColor: AppColor.backgroundColor1 }} />
-          <View style={styles.tabRow}>
+          <View style={styles.tabRow} role="tablist">
             {tabs.map(([tab, label, key], i) => {
               const current = d.currentTab === tab;
               return (
@@ -428,6 +431,7 @@ export function ActivityDetailScene() {
                   testID={`detail.tab.${tab}`}
                   accessibilityRole="tab"
                   accessibilityState={{ selected: current }}
+                  aria-selected={current}
                   onPress={() => {
                     d.setCurrentTab(tab);
                     jump(d.offsets.current[key]);

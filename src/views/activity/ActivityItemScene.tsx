@@ -126,25 +126,39 @@ export const ActivityItemScene = memo(function ActivityItemScene({
   const cover = item.cover?.[0];
   // As wide as the list gives the card, never wider than the screen.
   const coverBox = { maxWidth: Screen.width };
+  const topic = textOrEmpty(item.topic);
 
   return (
     <View style={{ paddingTop: cardGap(index) }} testID={testID}>
-      <Pressable onPress={openDetail} testID={`${testID}.cover`} style={[styles.cover, coverBox]}>
-        {cover ? <ImageCard url={cover} height={COVER_HEIGHT} radius={8} /> : <View style={styles.noCover} />}
+      {/* The heart lies over the cover as its sibling: one button never holds another. */}
+      <View style={[styles.cover, coverBox]}>
+        <Pressable
+          onPress={openDetail}
+          testID={`${testID}.cover`}
+          style={styles.coverTap}
+          role="button"
+          aria-label={topic || '活动详情'}
+        >
+          {cover ? (
+            <ImageCard url={cover} height={COVER_HEIGHT} radius={8} label="" />
+          ) : (
+            <View style={styles.noCover} />
+          )}
+        </Pressable>
         <Pressable
           onPress={onHeart}
           hitSlop={8}
           style={styles.heart}
           testID={`${testID}.heart`}
-          accessibilityRole="button"
-          aria-selected={isCollect}
-          accessibilityLabel={isCollect ? '取消收藏' : '收藏'}
+          role="button"
+          aria-pressed={isCollect}
+          aria-label="收藏"
         >
           <Image source={isCollect ? collectedHeart : emptyHeart} style={styles.heartImage} />
         </Pressable>
-      </Pressable>
+      </View>
       <Text style={styles.topic} testID={`${testID}.topic`}>
-        {textOrEmpty(item.topic)}
+        {topic}
       </Text>
       <View style={styles.infoRow}>
         <Image source={locationIcon} style={styles.locationIcon} />
@@ -162,6 +176,7 @@ export const ActivityItemScene = memo(function ActivityItemScene({
 
 const styles = StyleSheet.create({
   cover: { height: COVER_HEIGHT, borderRadius: 8, overflow: 'hidden' },
+  coverTap: { flex: 1 },
   noCover: { height: COVER_HEIGHT, borderRadius: 8, backgroundColor: AppColor.backgroundColor1 },
   heart: { position: 'absolute', top: 9.5, right: 10 },
   heartImage: { width: 23, height: 21.5 },

@@ -18,12 +18,14 @@ function clock(): number {
 
 export interface CoverCarouselProps {
   images: string[];
+  /** What the covers show (the activity's topic), for screen readers. */
+  label: string;
   width: number;
   height: number;
   onOpen: (index: number) => void;
 }
 
-export function CoverCarousel({ images, width, height, onOpen }: CoverCarouselProps) {
+export function CoverCarousel({ images, label, width, height, onOpen }: CoverCarouselProps) {
   const n = images.length;
   const [index, setIndex] = useState(0);
   const [shift] = useState(() => new Animated.Value(0));
@@ -95,10 +97,20 @@ export function CoverCarousel({ images, width, height, onOpen }: CoverCarouselPr
             <Pressable
               onPress={() => !justSwiped() && onOpen(i)}
               testID={slot === 0 ? 'detail.cover.page' : undefined}
+              role="button"
+              // Only the page in view is there for the keyboard and screen readers.
+              aria-hidden={slot !== 0}
+              focusable={slot === 0}
             >
               {/* The picture takes no touch: on web a dragged <img> would start a native drag. */}
               <View pointerEvents="none">
-                <ImageCard url={images[i]} width={width} height={height} testID={`detail.cover.${i}`} />
+                <ImageCard
+                  url={images[i]}
+                  width={width}
+                  height={height}
+                  label={`${label}封面${i + 1}/${n}`}
+                  testID={`detail.cover.${i}`}
+                />
               </View>
             </Pressable>
           </Animated.View>

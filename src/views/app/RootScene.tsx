@@ -80,6 +80,12 @@ export function RootScene() {
   const onTab = useCallback(
     (index: number) => {
       if (!isShown()) return;
+      // A guest's tap on "消息" or "我的" lands on the strip above them; the keyboard and screen
+      // readers reach the tabs themselves, which lead to the same login entry.
+      if (!loginRef.current && index !== 0) {
+        void Navigator.push('WelcomeScene');
+        return;
+      }
       if (index === 1) eventBus.emit(SESSION_LIST_REFRESH);
       setTabIndex(index);
     },
@@ -117,6 +123,7 @@ export function RootScene() {
       </View>
       <View
         testID="root.tabBar"
+        role="tablist"
         style={[
           styles.tabBar,
           { height: TAB_BAR_HEIGHT + bottomSafeHeight, paddingBottom: bottomSafeHeight },
@@ -165,6 +172,8 @@ export function RootScene() {
           style={[styles.guestStrip, { width: (width * 2) / 3, bottom: bottomSafeHeight }]}
           onPress={onGuestStrip}
           testID="root.guestStrip"
+          focusable={false}
+          aria-hidden
         />
       ) : null}
     </View>

@@ -61,9 +61,11 @@ export function Barrier({
         style={StyleSheet.absoluteFill}
         onPress={onPress}
         testID={testID}
-        accessibilityLabel={accessibilityLabel}
         accessible={!!onPress || !!accessibilityLabel}
         tabIndex={-1}
+        // A label needs a role to be read on web; an unlabelled barrier is no control at all.
+        role={accessibilityLabel ? 'group' : undefined}
+        aria-label={accessibilityLabel}
       />
     </Animated.View>
   );

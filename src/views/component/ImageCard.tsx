@@ -13,6 +13,11 @@ export interface ImageCardProps {
   height?: number | null;
   /** Corner radius; 0 is a value (square corners). */
   radius?: number | null;
+  /**
+   * What the picture shows, for screen readers (the activity's topic, the member's nickname);
+   * an empty text marks it decorative, where a text beside it already says it.
+   */
+  label: string;
   testID?: string;
 }
 
@@ -37,7 +42,7 @@ function rememberLoaded(url: string, ratio: number | null) {
   if (loadedBefore.size > LOADED_KEPT) loadedBefore.delete(loadedBefore.keys().next().value!);
 }
 
-export function ImageCard({ url, width, height, radius, testID = 'imageCard' }: ImageCardProps) {
+export function ImageCard({ url, width, height, radius, label, testID = 'imageCard' }: ImageCardProps) {
   // What has loaded, and for which address: a new address shows the placeholder again.
   const [shown, setShown] = useState<{ url: string; ratio: number | null } | null>(() =>
     url && loadedBefore.has(url) ? { url, ratio: loadedBefore.get(url)! } : null,
@@ -77,6 +82,7 @@ export function ImageCard({ url, width, height, radius, testID = 'imageCard' }: 
       <Image
         testID={`${testID}.image`}
         source={url ? { uri: url } : null}
+        accessibilityLabel={label}
         style={StyleSheet.absoluteFill}
         contentFit={cover ? 'cover' : 'contain'}
         cachePolicy="disk"
@@ -85,7 +91,7 @@ export function ImageCard({ url, width, height, radius, testID = 'imageCard' }: 
         onError={onError}
       />
       {loaded ? null : (
-        <View style={styles.placeholder} pointerEvents="none" testID={`${testID}.placeholder`}>
+        <View style={styles.placeholder} pointerEvents="none" testID={`${testID}.placeholder`} aria-hidden>
           <ActivityIndicator size="small" color={AppColor.grey} animating />
         </View>
       )}

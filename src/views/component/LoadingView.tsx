@@ -30,7 +30,7 @@ const DOT = 12;
 export function ThreeDotsIndicator({
   color = AppColor.theme,
   testID,
-  label,
+  label = '加载中',
 }: {
   color?: string;
   testID?: string;
@@ -38,7 +38,7 @@ export function ThreeDotsIndicator({
 }) {
   const t = useLoop(1400);
   return (
-    <View style={styles.dots} testID={testID} accessibilityRole="progressbar" accessibilityLabel={label}>
+    <View style={styles.dots} testID={testID} role="progressbar" aria-label={label}>
       {[0, 1, 2].map((i) => {
         const s = 0.16 * i;
         const scale = t.interpolate({
@@ -60,7 +60,7 @@ export function DualArcIndicator({ color = AppColor.theme, testID }: { color?: s
   const backward = t.interpolate({ inputRange: [0, 1], outputRange: ['360deg', '0deg'] });
   const arc = { borderTopColor: color, borderRightColor: color };
   return (
-    <View style={styles.arcs} testID={testID} accessibilityRole="progressbar">
+    <View style={styles.arcs} testID={testID} role="progressbar" aria-label="加载中">
       <Animated.View style={[styles.arcOuter, arc, { transform: [{ rotate: forward }] }]} />
       <Animated.View style={[styles.arcInner, arc, { transform: [{ rotate: backward }] }]} />
     </View>

@@ -359,7 +359,11 @@ export function PhotoViewScreen() {
                       : null,
                   ]}
                 >
-                  <GalleryPicture uri={uri} testID={`photoView.picture.${i}`} />
+                  <GalleryPicture
+                    uri={uri}
+                    label={`图片${counterText(i, count)}`}
+                    testID={`photoView.picture.${i}`}
+                  />
                 </Animated.View>
               ) : null}
             </View>
@@ -390,7 +394,7 @@ export function PhotoViewScreen() {
 }
 
 /** One picture, fitted to the page; a black box with a spinner until it is in. */
-function GalleryPicture({ uri, testID }: { uri: string; testID: string }) {
+function GalleryPicture({ uri, label, testID }: { uri: string; label: string; testID: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={styles.fill}>
@@ -399,13 +403,14 @@ function GalleryPicture({ uri, testID }: { uri: string; testID: string }) {
         source={typeof uri === 'string' && uri ? { uri } : null}
         style={styles.fill}
         contentFit="contain"
+        accessibilityLabel={label}
         cachePolicy="memory"
         transition={null}
         onLoad={() => setLoaded(true)}
       />
       {loaded ? null : (
         <View style={styles.loading} pointerEvents="none" testID={`${testID}.loading`}>
-          <ActivityIndicator size="small" color={AppColor.lightGrey} />
+          <ActivityIndicator size="small" color={AppColor.lightGrey} aria-label="加载中" />
         </View>
       )}
     </View>

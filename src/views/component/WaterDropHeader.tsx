@@ -62,7 +62,12 @@ export function WaterDropHeader({
     return (
       <View style={styles.center} testID={`${testID}.${phase}`}>
         <View style={styles.disc}>
-          <ActivityIndicator size="small" color={AppColor.white} animating={phase === 'refreshing'} />
+          <ActivityIndicator
+            size="small"
+            color={AppColor.white}
+            animating={phase === 'refreshing'}
+            aria-label="刷新中"
+          />
         </View>
       </View>
     );

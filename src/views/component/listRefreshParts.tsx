@@ -80,6 +80,7 @@ export function ListFooter({
       <View style={styles.box}>
         <ActivityIndicator
           testID={`${testID}.loading`}
+          aria-label="加载中"
           size="small"
           color={AppColor.grey}
           style={styles.pad}
@@ -96,8 +97,11 @@ export function ListFooter({
     );
   }
   return (
+    // A control only while a tap retries; otherwise it shows the state.
     <Pressable
       testID={testID}
+      role={state === 'failed' ? 'button' : undefined}
+      focusable={state === 'failed'}
       accessibilityState={{ disabled: state !== 'failed' }}
       onPress={state === 'failed' ? onRetry : undefined}
       style={styles.footer}

@@ -55,7 +55,7 @@ export function ActivityCityScene() {
 
   return (
     <View style={styles.page} testID="ActivityCityScene">
-      <Pressable style={styles.bar} onPress={pickCity} testID="ActivityCityScene.cityBar">
+      <Pressable style={styles.bar} onPress={pickCity} testID="ActivityCityScene.cityBar" role="button">
         <View style={styles.barSide}>
           <Image source={locationIcon} style={styles.locationIcon} />
           <Text style={styles.barText} testID="ActivityCityScene.cityName">

@@ -101,7 +101,7 @@ export function HomeScene() {
         onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}
       >
         <View style={styles.barRow}>
-          <View style={styles.tabs}>
+          <View style={styles.tabs} role="tablist">
             {TABS.map((label, i) => (
               <Pressable
                 key={label}
@@ -125,6 +125,7 @@ export function HomeScene() {
             onPress={() => void Navigator.push('SearchScene')}
             hitSlop={10}
             testID="HomeScene.search"
+            accessibilityRole="button"
             accessibilityLabel="搜索"
           >
             <Image source={searchIcon} style={styles.searchIcon} />

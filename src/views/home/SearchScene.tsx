@@ -103,7 +103,13 @@ export function SearchScene() {
     <View style={[styles.page, { height: window.height, paddingTop: insets.top }]} testID="SearchScene">
       <View style={styles.bar}>
         <View style={[styles.box, { width: boxWidth }]}>
-          <Pressable onPress={() => openResults(textRef.current)} hitSlop={6} testID="SearchScene.magnifier">
+          <Pressable
+            onPress={() => openResults(textRef.current)}
+            hitSlop={6}
+            testID="SearchScene.magnifier"
+            role="button"
+            aria-label="搜索"
+          >
             <Image source={magnifier} style={styles.magnifier} />
           </Pressable>
           <TextInput
@@ -128,6 +134,7 @@ export function SearchScene() {
           onPress={() => Navigator.pop()}
           hitSlop={8}
           testID="SearchScene.cancel"
+          role="button"
         >
           <Text style={styles.cancelText}>取消</Text>
         </Pressable>
@@ -145,6 +152,7 @@ export function SearchScene() {
             onPress={onDelete}
             hitSlop={10}
             testID="SearchScene.deleteHistory"
+            accessibilityRole="button"
             accessibilityLabel="删除历史"
           >
             <Image source={deleteIcon} style={styles.deleteIcon} />
@@ -174,6 +182,7 @@ function Chips({
           style={styles.chip}
           onPress={() => onPress(term)}
           testID={`${testID}.${i}`}
+          role="button"
         >
           <Text style={styles.chipText} numberOfLines={2} testID={`${testID}.${i}.text`}>
             {term}

@@ -146,6 +146,7 @@ export function SelectCityScene({ setLocation }: SelectCitySceneProps) {
         setLocation(item);
       }}
       testID={`SelectCityScene.city.${section.tag}.${index}`}
+      role="button"
     >
       <Text style={styles.rowTitle} numberOfLines={1}>
         {item.name}
@@ -163,6 +164,7 @@ export function SelectCityScene({ setLocation }: SelectCitySceneProps) {
           setLocation(new CityInfo(location.name, location.code));
         }}
         testID="SelectCityScene.location"
+        role="button"
       >
         <Text style={styles.locationText}>{location?.name ?? ''}</Text>
       </Pressable>

@@ -75,6 +75,7 @@ export function LoginScene() {
       <View style={formStyles.linkRow}>
         <Pressable
           testID="login.forgetPassword"
+          role="button"
           onPress={() => void Navigator.push('ForGetPasswordScene')}
           hitSlop={8}
         >

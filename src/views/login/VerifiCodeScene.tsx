@@ -95,6 +95,7 @@ export function VerifiCodeScene() {
               inputs.current[i] = r;
             }}
             testID={`verifyCode.box${i + 1}`}
+            aria-label={`验证码第${i + 1}位`}
             value={boxes[i]}
             onChangeText={(t) => onChange(i, t)}
             onSubmitEditing={i === 3 ? confirm : undefined}
@@ -113,7 +114,7 @@ export function VerifiCodeScene() {
             {'倒计时 ' + count}
           </Text>
         ) : (
-          <Pressable testID="verifyCode.resend" onPress={() => void sendCode()} hitSlop={8}>
+          <Pressable testID="verifyCode.resend" role="button" onPress={() => void sendCode()} hitSlop={8}>
             <Text style={styles.count}>收不到验证码？重新发送</Text>
           </Pressable>
         )}

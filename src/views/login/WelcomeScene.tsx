@@ -46,6 +46,7 @@ export function WelcomeScene() {
       <View style={formStyles.linkRow}>
         <Pressable
           testID="welcome.passwordLogin"
+          role="button"
           onPress={() => void Navigator.push('LoginScene')}
           hitSlop={8}
         >

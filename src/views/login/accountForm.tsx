@@ -105,6 +105,7 @@ export function AccountAppBar({
             (onBack ? (
               <Pressable
                 testID={backTestID}
+                accessibilityRole="button"
                 accessibilityLabel="返回"
                 onPress={onBack}
                 style={styles.back}
@@ -173,6 +174,7 @@ export function RowControl({
   return (
     <Pressable
       testID={testID}
+      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={10}

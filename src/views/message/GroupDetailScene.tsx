@@ -225,6 +225,7 @@ export function GroupDetailScene() {
             thumbColor={AppColor.white}
             {...WEB_THUMB}
             testID="group.receiveSwitch"
+            aria-label="接收消息推送"
           />
         </View>
         <Pressable

@@ -13,6 +13,7 @@ export function MemberTile({ member, testID }: { member: MemberInfo; testID: str
         width={50}
         height={50}
         radius={5}
+        label=""
         testID={`${testID}.avatar`}
       />
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">

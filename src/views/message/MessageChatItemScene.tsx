@@ -25,6 +25,7 @@ function SendStatus({ record, onResend, testID }: Props) {
         color={AppColor.grey}
         style={styles.status}
         testID={`${testID}.sending`}
+        aria-label="发送中"
       />
     );
   }
@@ -72,11 +73,25 @@ export const MessageChatItemScene = memo(function MessageChatItemScene(props: Pr
             </View>
           </View>
           <View style={styles.avatarGap} />
-          <ImageCard url={record.avatar} width={50} height={50} radius={5} testID={`${testID}.avatar`} />
+          <ImageCard
+            url={record.avatar}
+            width={50}
+            height={50}
+            radius={5}
+            label=""
+            testID={`${testID}.avatar`}
+          />
         </View>
       ) : (
         <View style={styles.otherRow} testID={`${testID}.other`}>
-          <ImageCard url={record.avatar} width={50} height={50} radius={5} testID={`${testID}.avatar`} />
+          <ImageCard
+            url={record.avatar}
+            width={50}
+            height={50}
+            radius={5}
+            label=""
+            testID={`${testID}.avatar`}
+          />
           <View style={styles.avatarGap} />
           <View style={styles.otherColumn}>
             <Text style={styles.name} numberOfLines={1}>

@@ -97,7 +97,14 @@ export function MessageChatScene() {
               {CommonUtil.genOmittedStr(sessionName, 10)}
             </Text>
             <View style={styles.titleSlot}>
-              {busy ? <ActivityIndicator size="small" color={AppColor.grey} testID="chat.busy" /> : null}
+              {busy ? (
+                <ActivityIndicator
+                  size="small"
+                  color={AppColor.grey}
+                  testID="chat.busy"
+                  aria-label="加载中"
+                />
+              ) : null}
             </View>
           </View>
         }
@@ -125,6 +132,10 @@ export function MessageChatScene() {
           <ExpandedViewport
             ref={listRef}
             testID="chat.list"
+            // A scrolling area the keyboard can reach and scroll with the arrow keys.
+            tabIndex={0}
+            role="region"
+            aria-label="聊天记录"
             data={chat.records}
             keyExtractor={keyExtractor}
             renderItem={renderItem}
@@ -141,7 +152,7 @@ export function MessageChatScene() {
             ListFooterComponent={
               chat.footer === 'loading' && chat.records.length > 0 ? (
                 <View style={styles.footer} testID="chat.footer.loading">
-                  <ActivityIndicator size="small" color={AppColor.grey} />
+                  <ActivityIndicator size="small" color={AppColor.grey} aria-label="加载中" />
                 </View>
               ) : chat.footer === 'failed' ? (
                 // A failed page asks again on a tap: an empty chat has nothing to scroll by.

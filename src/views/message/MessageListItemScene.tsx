@@ -31,7 +31,14 @@ export function MessageListItemScene({ index, data, onPress }: Props) {
     >
       <View style={styles.left}>
         <View style={styles.cover}>
-          <ImageCard url={asText(data.cover)} width={50} height={50} radius={5} testID={`${testID}.cover`} />
+          <ImageCard
+            url={asText(data.cover)}
+            width={50}
+            height={50}
+            radius={5}
+            label=""
+            testID={`${testID}.cover`}
+          />
           {count >= 1 ? (
             <View style={styles.bubble} testID={`${testID}.unread`}>
               <Text style={styles.bubbleText} numberOfLines={1}>

@@ -41,7 +41,12 @@ export function MessageListScene() {
             <Text style={styles.title}>消息</Text>
             <View style={styles.titleSlot}>
               {loading || disconnected ? (
-                <ActivityIndicator size="small" color={AppColor.grey} testID="sessions.busy" />
+                <ActivityIndicator
+                  size="small"
+                  color={AppColor.grey}
+                  testID="sessions.busy"
+                  aria-label="加载中"
+                />
               ) : null}
             </View>
           </View>

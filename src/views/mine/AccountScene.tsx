@@ -23,6 +23,7 @@ export function AccountScene() {
           <Text style={styles.heading}>手机号绑定</Text>
           <Pressable
             testID="account.phone"
+            role="button"
             style={styles.phoneRow}
             onPress={() => void Navigator.push('UpdatePhoneScene')}
           >
@@ -36,6 +37,7 @@ export function AccountScene() {
         </View>
         <Pressable
           testID="account.password"
+          role="button"
           style={styles.passwordBlock}
           onPress={() => void Navigator.push('UpdatePasswordScene')}
         >

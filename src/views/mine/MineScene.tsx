@@ -73,6 +73,7 @@ function EntryRow({ entry }: { entry: Entry }) {
   return (
     <Pressable
       testID={`mine.entry.${entry.route}`}
+      role="button"
       style={styles.entry}
       onPress={() => void Navigator.push(entry.route)}
     >
@@ -127,6 +128,7 @@ export function MineScene() {
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             contentPosition="top left"
+            accessibilityLabel=""
             testID="mine.background"
           />
         ) : null}
@@ -155,7 +157,14 @@ export function MineScene() {
             {textOf(user.username)}
           </Text>
         </View>
-        <ImageCard url={textOf(user.avatar)} width={60} height={60} radius={30} testID="mine.avatar" />
+        <ImageCard
+          url={textOf(user.avatar)}
+          width={60}
+          height={60}
+          radius={30}
+          label=""
+          testID="mine.avatar"
+        />
       </View>
     </View>
   );

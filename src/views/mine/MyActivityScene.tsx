@@ -98,7 +98,14 @@ export function MyActivityScene() {
   const header = (
     <View style={[styles.expanded, { width }]} testID="MyActivityScene.header">
       <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateY: parallax }] }]}>
-        {bmap ? <NetImage source={{ uri: bmap }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+        {bmap ? (
+          <NetImage
+            source={{ uri: bmap }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
+        ) : null}
       </Animated.View>
       <View style={styles.who}>
         <ImageCard
@@ -106,6 +113,7 @@ export function MyActivityScene() {
           width={60}
           height={60}
           radius={30}
+          label=""
           testID="MyActivityScene.avatar"
         />
         <Text style={styles.nick} numberOfLines={1}>
@@ -129,6 +137,7 @@ export function MyActivityScene() {
         <Animated.View style={[StyleSheet.absoluteFill, styles.barFill, { opacity: barOpacity }]} />
         <Pressable
           testID="appBar.back"
+          accessibilityRole="button"
           accessibilityLabel="返回"
           onPress={() => Navigator.pop()}
           style={styles.back}

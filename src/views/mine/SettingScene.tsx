@@ -29,7 +29,7 @@ export function SettingRow({
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} onPress={onPress} style={styles.row}>
+    <Pressable testID={testID} role="button" onPress={onPress} style={styles.row}>
       <Text style={styles.rowText}>{label}</Text>
       <Image source={moreArrow} style={styles.arrow} />
     </Pressable>
@@ -75,7 +75,12 @@ export function SettingScene() {
           testID="setting.privacy"
           onPress={() => openBrowser(policyText, '隐私政策')}
         />
-        <Pressable testID="setting.logout" onPress={() => void showCupertinoDialog()} style={styles.logout}>
+        <Pressable
+          testID="setting.logout"
+          role="button"
+          onPress={() => void showCupertinoDialog()}
+          style={styles.logout}
+        >
           <Text style={styles.rowText}>退出登陆</Text>
         </Pressable>
       </ScrollView>

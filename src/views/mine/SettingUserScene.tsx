@@ -59,6 +59,7 @@ function Row({
   return (
     <Pressable
       testID={testID}
+      role="button"
       onPress={onPress}
       disabled={!onPress}
       style={[styles.row, first && styles.rowLine]}
@@ -185,6 +186,7 @@ export function SettingUserScene() {
                 width={37.5}
                 height={37.5}
                 radius={18.75}
+                label=""
                 testID="profile.avatarImage"
               />
             </Row>
@@ -198,6 +200,7 @@ export function SettingUserScene() {
                 width={37.5}
                 height={37.5}
                 radius={18.75}
+                label=""
                 testID="profile.backgroundImage"
               />
             </Row>

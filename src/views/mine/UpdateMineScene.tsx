@@ -27,6 +27,7 @@ export function UpdateMineScene() {
         left={
           <Pressable
             testID="updateMine.cancel"
+            role="button"
             onPress={() => Navigator.pop()}
             style={styles.action}
             hitSlop={8}
@@ -37,6 +38,7 @@ export function UpdateMineScene() {
         right={
           <Pressable
             testID="updateMine.save"
+            role="button"
             onPress={() => closeSelf({ value })}
             style={styles.action}
             hitSlop={8}
@@ -58,6 +60,7 @@ export function UpdateMineScene() {
         />
         <Pressable
           testID="updateMine.clear"
+          accessibilityRole="button"
           accessibilityLabel="清除"
           onPress={() => setValue('')}
           hitSlop={10}

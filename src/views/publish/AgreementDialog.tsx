@@ -34,7 +34,14 @@ export function AgreementDialogRoute() {
     <DialogFrame testID="agreement">
       <View style={styles.box}>
         <Text style={styles.title}>Yavello服务使用协议</Text>
-        <ScrollView style={styles.textArea} testID="agreement.scroll">
+        <ScrollView
+          style={styles.textArea}
+          testID="agreement.scroll"
+          // The terms scroll: the keyboard reaches them to read on.
+          tabIndex={0}
+          role="region"
+          aria-label="Yavello服务使用协议"
+        >
           <Text style={styles.text} testID="agreement.text">
             {route.params.text}
           </Text>
@@ -45,6 +52,7 @@ export function AgreementDialogRoute() {
           testID="agreement.tick"
           accessibilityRole="checkbox"
           accessibilityState={{ checked: ticked }}
+          aria-checked={ticked}
         >
           <Text style={styles.tickLabel}>阅读后同意勾选</Text>
           <View style={[styles.box18, ticked && styles.boxOn]}>

@@ -102,6 +102,7 @@ export function AuthorForm({ config }: { config: AuthorFormConfig }) {
                   width={TILE_W}
                   height={TILE_H}
                   radius={5}
+                  label={tile.caption.replace(/^上传/, '')}
                   testID={`author.tile${index}.picture`}
                 />
               ) : (
@@ -162,6 +163,7 @@ export function PictureSheetRoute() {
           onPress={() => close(true)}
           style={[styles.sheetRow, styles.sheetRowLines]}
           testID="author.sheet.gallery"
+          role="button"
         >
           <Text style={styles.sheetText}>从相册选择</Text>
         </Pressable>
@@ -170,6 +172,7 @@ export function PictureSheetRoute() {
           onPress={() => close(false)}
           style={[styles.sheetRow, styles.sheetRowTop]}
           testID="author.sheet.cancel"
+          role="button"
         >
           <Text style={styles.sheetText}>取消</Text>
         </Pressable>

@@ -124,6 +124,7 @@ export function DatePickerRoute() {
           <Pressable
             onPress={() => setYears((y) => !y)}
             testID="datePicker.month"
+            role="button"
             style={styles.monthButton}
             hitSlop={6}
           >
@@ -136,6 +137,7 @@ export function DatePickerRoute() {
                 onPress={() => step(-1)}
                 disabled={!canPrev}
                 testID="datePicker.prev"
+                accessibilityRole="button"
                 accessibilityLabel="上个月"
                 style={styles.stepButton}
               >
@@ -145,6 +147,7 @@ export function DatePickerRoute() {
                 onPress={() => step(1)}
                 disabled={!canNext}
                 testID="datePicker.next"
+                accessibilityRole="button"
                 accessibilityLabel="下个月"
                 style={styles.stepButton}
               >
@@ -160,6 +163,8 @@ export function DatePickerRoute() {
                 key={y}
                 onPress={() => pickYear(y)}
                 testID={`datePicker.year.${y}`}
+                role="button"
+                aria-pressed={y === shown.year}
                 style={styles.yearCell}
               >
                 <View style={[styles.yearPill, y === shown.year && styles.selectedFill]}>
@@ -188,7 +193,11 @@ export function DatePickerRoute() {
                     onPress={() => setSelected(cell.date)}
                     disabled={!enabled}
                     testID={`datePicker.day.${cell.date}`}
+                    role="button"
                     accessibilityState={{ disabled: !enabled, selected: isSelected }}
+                    aria-pressed={isSelected}
+                    aria-disabled={!enabled}
+                    aria-label={dayTitle(cell.date)}
                     style={styles.dayCell}
                   >
                     <View style={[styles.dayCircle, isSelected && styles.selectedFill]}>
@@ -226,6 +235,8 @@ export function TimePickerRoute() {
             <Pressable
               onPress={() => setMode('hour')}
               testID="timePicker.hourTab"
+              role="button"
+              aria-pressed={mode === 'hour'}
               style={[styles.clockPart, mode === 'hour' && styles.clockPartOn]}
             >
               <Text style={styles.clockText} testID="timePicker.hourValue">
@@ -236,6 +247,8 @@ export function TimePickerRoute() {
             <Pressable
               onPress={() => setMode('minute')}
               testID="timePicker.minuteTab"
+              role="button"
+              aria-pressed={mode === 'minute'}
               style={[styles.clockPart, mode === 'minute' && styles.clockPartOn]}
             >
               <Text style={styles.clockText} testID="timePicker.minuteValue">
@@ -254,6 +267,8 @@ export function TimePickerRoute() {
                   setMode('minute');
                 }}
                 testID={`timePicker.hour.${pad2(h)}`}
+                role="button"
+                aria-pressed={h === hour}
                 style={styles.timeCell}
               >
                 <View style={[styles.timePill, h === hour && styles.selectedFill]}>
@@ -270,6 +285,8 @@ export function TimePickerRoute() {
                   key={m}
                   onPress={() => setMinute(m)}
                   testID={`timePicker.minute.${pad2(m)}`}
+                  role="button"
+                  aria-pressed={m === minute}
                   style={styles.minuteCell}
                 >
                   <View style={[styles.timePill, m === minute && styles.selectedFill]}>
@@ -283,6 +300,7 @@ export function TimePickerRoute() {
                 onPress={() => nudge(-1)}
                 testID="timePicker.minus"
                 style={styles.nudge}
+                accessibilityRole="button"
                 accessibilityLabel="减一分钟"
               >
                 <Text style={styles.nudgeText}>− 1 分</Text>
@@ -291,6 +309,7 @@ export function TimePickerRoute() {
                 onPress={() => nudge(1)}
                 testID="timePicker.plus"
                 style={styles.nudge}
+                accessibilityRole="button"
                 accessibilityLabel="加一分钟"
               >
                 <Text style={styles.nudgeText}>+ 1 分</Text>

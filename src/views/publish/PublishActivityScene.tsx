@@ -366,8 +366,16 @@ export function PublishActivityScene() {
           key={`${index}-${url}`}
           onPress={() => void showCupertinoDialog(index, kind)}
           testID={`publish.${kind}.${index}`}
+          role="button"
         >
-          <ImageCard url={url} width={62} height={62} radius={5} testID={`publish.${kind}.${index}.card`} />
+          <ImageCard
+            url={url}
+            width={62}
+            height={62}
+            radius={5}
+            label={`${kind === 'cover' ? '封面' : '活动图片'}${index + 1}`}
+            testID={`publish.${kind}.${index}.card`}
+          />
         </Pressable>
       ))}
     </View>
@@ -405,12 +413,19 @@ export function PublishActivityScene() {
             <Pressable
               onPress={() => void confirmClearContentDialog()}
               testID="publish.clear"
+              role="button"
               hitSlop={6}
               style={styles.command}
             >
               <Text style={[styles.commandText, styles.clearText]}>清空</Text>
             </Pressable>
-            <Pressable onPress={() => void save()} testID="publish.save" hitSlop={6} style={styles.command}>
+            <Pressable
+              onPress={() => void save()}
+              testID="publish.save"
+              role="button"
+              hitSlop={6}
+              style={styles.command}
+            >
               <Text style={[styles.commandText, styles.saveText]}>保存</Text>
             </Pressable>
           </View>

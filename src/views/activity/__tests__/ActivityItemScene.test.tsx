@@ -46,7 +46,7 @@ async function tapHeart() {
 
 const heartSelected = () => {
   const props = screen.getByTestId('card.heart').props;
-  return props['aria-selected'] ?? props.accessibilityState?.selected;
+  return props['aria-pressed'];
 };
 
 async function renderCard(props: Partial<{ index: number; item: ActivityListModal }> = {}) {

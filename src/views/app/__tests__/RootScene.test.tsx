@@ -46,6 +46,8 @@ jest.mock('@/views/mine/MineScene', () => {
 });
 
 const isLogin = CommonUtil.isLogin as jest.Mock;
+/** The guest strip doubles the tabs for a tap; screen readers and the keyboard use the tabs. */
+const hidden = { includeHiddenElements: true };
 
 const Welcome = () => <Text testID="WelcomeScene">welcome</Text>;
 const Publish = () => <Text testID="PublishActivityScene">publish</Text>;
@@ -126,11 +128,24 @@ describe('badge arithmetic', () => {
 describe('a guest', () => {
   test('the strip over "消息" and "我的" opens the login entry and "首页" stays selected', async () => {
     await renderRoot(false);
-    fireEvent.press(screen.getByTestId('root.guestStrip'));
+    fireEvent.press(screen.getByTestId('root.guestStrip', hidden));
     await flush();
     expect(routeNames()).toEqual(['RootScene', 'WelcomeScene']);
     expect(selectedTab()).toBe(0);
     expect(JPushUtil.getInstance).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['消息', 1],
+    ['我的', 2],
+  ])('the "%s" tab itself (keyboard, screen reader) opens the login entry too', async (label, index) => {
+    await renderRoot(false);
+    expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+    fireEvent.press(screen.getByTestId(`root.tab.${index}`));
+    await flush();
+    expect(routeNames()).toEqual(['RootScene', 'WelcomeScene']);
+    expect(selectedTab()).toBe(0);
+    expect(mockCreated).toEqual(['HomeScene']);
   });
 
   test('the publish button opens the login entry', async () => {
@@ -150,7 +165,7 @@ describe('a logged-in user', () => {
   test('all three tabs are created with the screen and the push client starts', async () => {
     await renderRoot(true);
     expect(mockCreated.sort()).toEqual(['HomeScene', 'MessageListScene', 'MineScene']);
-    expect(screen.queryByTestId('root.guestStrip')).toBeNull();
+    expect(screen.queryByTestId('root.guestStrip', hidden)).toBeNull();
     expect(JPushUtil.getInstance).toHaveBeenCalledTimes(1);
   });
 
@@ -186,9 +201,9 @@ describe('a logged-in user', () => {
     isLogin.mockReturnValue(new Promise<boolean>((r) => (answer = r)));
     renderScreen('RootScene', undefined, { routes });
     await flush();
-    expect(screen.getByTestId('root.guestStrip')).toBeTruthy();
+    expect(screen.getByTestId('root.guestStrip', hidden)).toBeTruthy();
     await act(async () => answer(true));
-    expect(screen.queryByTestId('root.guestStrip')).toBeNull();
+    expect(screen.queryByTestId('root.guestStrip', hidden)).toBeNull();
     expect(isLogin).toHaveBeenCalledTimes(1);
   });
 });

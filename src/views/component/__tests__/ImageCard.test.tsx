@@ -15,6 +15,8 @@ function frameStyle() {
 const loaded = (width: number, height: number) => ({
   nativeEvent: { source: { url: URL, width, height, mediaType: null }, cacheType: 'disk' },
 });
+/** The spinner is hidden from screen readers, so queries must look at hidden elements too. */
+const hidden = { includeHiddenElements: true };
 function image() {
   return screen.getByTestId('imageCard.image');
 }
@@ -22,7 +24,7 @@ function image() {
 describe('ImageCard forms', () => {
   test.each<{
     name: string;
-    props: Omit<ImageCardProps, 'url'>;
+    props: Omit<ImageCardProps, 'url' | 'label'>;
     fit: string;
     frame: Record<string, unknown>;
   }>([
@@ -64,7 +66,7 @@ describe('ImageCard forms', () => {
       frame: { width: 300 },
     },
   ])('$name', ({ props, fit, frame }) => {
-    render(<ImageCard url={URL} {...props} />);
+    render(<ImageCard url={URL} {...props} label="" />);
     expect(image().props.contentFit).toBe(fit);
     expect(image().props.cachePolicy).toBe('disk');
     expect(frameStyle()).toMatchObject(frame);
@@ -75,7 +77,7 @@ describe('ImageCard forms', () => {
   });
 
   test("the whole-picture form takes the picture's own ratio once loaded", () => {
-    render(<ImageCard url={URL} width={300} />);
+    render(<ImageCard url={URL} width={300} label="" />);
     fireEvent(image(), 'load', loaded(600, 200));
     expect(frameStyle()).toMatchObject({ width: 300, aspectRatio: 3 });
     expect(frameStyle().height).toBeUndefined();
@@ -84,43 +86,59 @@ describe('ImageCard forms', () => {
 
 describe('ImageCard placeholder', () => {
   test('spins while loading and goes once the picture is in', () => {
-    render(<ImageCard url={freshUrl()} width={40} height={40} />);
-    expect(screen.getByTestId('imageCard.placeholder')).toBeTruthy();
+    render(<ImageCard url={freshUrl()} width={40} height={40} label="" />);
+    expect(screen.getByTestId('imageCard.placeholder', hidden)).toBeTruthy();
     fireEvent(image(), 'load', loaded(40, 40));
-    expect(screen.queryByTestId('imageCard.placeholder')).toBeNull();
+    expect(screen.queryByTestId('imageCard.placeholder', hidden)).toBeNull();
   });
 
   test('a picture that loaded once is drawn at once, with its ratio, when mounted again', () => {
     const url = freshUrl();
-    const first = render(<ImageCard url={url} width={300} />);
+    const first = render(<ImageCard url={url} width={300} label="" />);
     fireEvent(image(), 'load', loaded(600, 200));
     first.unmount();
-    render(<ImageCard url={url} width={300} />);
-    expect(screen.queryByTestId('imageCard.placeholder')).toBeNull();
+    render(<ImageCard url={url} width={300} label="" />);
+    expect(screen.queryByTestId('imageCard.placeholder', hidden)).toBeNull();
     expect(frameStyle()).toMatchObject({ width: 300, aspectRatio: 3 });
   });
 
   test('a picture that failed after loading spins again the next time', () => {
     const url = freshUrl();
-    const first = render(<ImageCard url={url} width={40} height={40} />);
+    const first = render(<ImageCard url={url} width={40} height={40} label="" />);
     fireEvent(image(), 'load', loaded(40, 40));
     fireEvent(image(), 'error', { nativeEvent: { error: 'failed' } });
-    expect(screen.getByTestId('imageCard.placeholder')).toBeTruthy();
+    expect(screen.getByTestId('imageCard.placeholder', hidden)).toBeTruthy();
     first.unmount();
-    render(<ImageCard url={url} width={40} height={40} />);
-    expect(screen.getByTestId('imageCard.placeholder')).toBeTruthy();
+    render(<ImageCard url={url} width={40} height={40} label="" />);
+    expect(screen.getByTestId('imageCard.placeholder', hidden)).toBeTruthy();
   });
 
   test('stays on a picture that fails to load', () => {
-    render(<ImageCard url={freshUrl()} width={40} height={40} />);
+    render(<ImageCard url={freshUrl()} width={40} height={40} label="" />);
     fireEvent(image(), 'error', { nativeEvent: { error: 'failed' } });
-    expect(screen.getByTestId('imageCard.placeholder')).toBeTruthy();
+    expect(screen.getByTestId('imageCard.placeholder', hidden)).toBeTruthy();
   });
 
   test('a new address shows the placeholder again', () => {
-    const view = render(<ImageCard url={freshUrl()} width={40} height={40} />);
+    const view = render(<ImageCard url={freshUrl()} width={40} height={40} label="" />);
     fireEvent(image(), 'load', loaded(40, 40));
-    view.rerender(<ImageCard url={freshUrl()} width={40} height={40} />);
-    expect(screen.getByTestId('imageCard.placeholder')).toBeTruthy();
+    view.rerender(<ImageCard url={freshUrl()} width={40} height={40} label="" />);
+    expect(screen.getByTestId('imageCard.placeholder', hidden)).toBeTruthy();
+  });
+});
+
+describe('ImageCard text alternative', () => {
+  test.each([
+    { name: 'a label names the picture', label: '珠江夜跑封面1/3', alt: '珠江夜跑封面1/3' },
+    { name: 'an empty label marks it decorative', label: '', alt: '' },
+  ])('$name', ({ label, alt }) => {
+    render(<ImageCard url={URL} width={40} height={40} label={label} />);
+    expect(image().props.accessibilityLabel).toBe(alt);
+  });
+
+  test('the loading spinner stays out of the accessibility tree', () => {
+    render(<ImageCard url={freshUrl()} width={40} height={40} label="头像" />);
+    expect(screen.queryByTestId('imageCard.placeholder')).toBeNull();
+    expect(screen.getByTestId('imageCard.placeholder', hidden)).toBeTruthy();
   });
 });
