@@ -9,27 +9,17 @@ import { join } from 'node:path';
 const artifacts = join(__dirname, 'artifacts');
 
 /**
- * Colour pairs the app's palette fixes (foreground on background, as axe reports them). Their
- * contrast is below 4.5:1 and is listed in the README; only text drawn in exactly such a pair is
- * let through, every other colour-contrast finding still fails.
+ * Colour pairs the app's palette fixes (foreground on background, as axe reports them): the
+ * #999999 hints and secondary texts on white and the light greys, and white on the theme yellow.
+ * Their contrast is below 4.5:1 and is listed in the README; only text drawn in exactly such a
+ * pair is let through, every other colour-contrast finding still fails.
  */
 export const PALETTE_PAIRS: readonly (readonly [string, string])[] = [
-  // Hints, placeholders and secondary texts (textUnActive, grey) on white and the light greys.
   ['#999999', '#ffffff'],
   ['#999999', '#f6f7f9'],
   ['#999999', '#eff2f4'],
   ['#999999', '#f9f9f9'],
-  ['#888888', '#ffffff'],
-  ['#888888', '#f6f7f9'],
-  ['#c2c2c2', '#ffffff'],
-  // White on the theme yellow and the theme red, black-on-yellow passes.
   ['#ffffff', '#ffd633'],
-  ['#ffffff', '#ec5353'],
-  ['#ffffff', '#f44336'],
-  ['#ffffff', '#3688ff'],
-  ['#3688ff', '#ffffff'],
-  ['#ec5353', '#ffffff'],
-  ['#ff2b45', '#ffffff'],
 ];
 
 const paletteKey = (fg: string, bg: string) => `${fg.toLowerCase()} on ${bg.toLowerCase()}`;
@@ -107,14 +97,7 @@ export async function scan(page: Page, screen: string): Promise<string[]> {
   for (const v of results.violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;
     for (const node of v.nodes) {
-      if (v.id === 'color-contrast' && contrastAllowed(node)) {
-        mkdirSync(artifacts, { recursive: true });
-        appendFileSync(
-          join(artifacts, 'axe-palette.txt'),
-          `[${screen}] ${node.target.join(' ')} ${node.any[0]?.message ?? ''}\n`,
-        );
-        continue;
-      }
+      if (v.id === 'color-contrast' && contrastAllowed(node)) continue;
       out.push(describe(screen, v, node));
     }
   }

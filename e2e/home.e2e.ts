@@ -133,21 +133,21 @@ test('a logged-in heart toggles and survives a reload of the list', async ({ pag
       ).data?.list ?? []
     ).map((e) => String(e.activity_id));
   const before = (await collectedIds()).includes(first.id);
-  await expect(heart).toHaveAttribute('aria-selected', String(before));
+  await expect(heart).toHaveAttribute('aria-pressed', String(before));
 
   await heart.click();
-  await expect(heart).toHaveAttribute('aria-selected', String(!before));
+  await expect(heart).toHaveAttribute('aria-pressed', String(!before));
   await expect.poll(async () => (await collectedIds()).includes(first.id)).toBe(!before);
   // The heart takes its own tap: no detail page opens.
   await page.waitForTimeout(300);
   await expect(page.getByTestId('detail.back')).toHaveCount(0);
 
   await page.reload();
-  await expect(heart).toHaveAttribute('aria-selected', String(!before), { timeout: 20_000 });
+  await expect(heart).toHaveAttribute('aria-pressed', String(!before), { timeout: 20_000 });
   await page.screenshot({ path: 'e2e/artifacts/home-recommend-logged-in.png' });
 
   await heart.click();
-  await expect(heart).toHaveAttribute('aria-selected', String(before));
+  await expect(heart).toHaveAttribute('aria-pressed', String(before));
   await expect.poll(async () => (await collectedIds()).includes(first.id)).toBe(before);
 });
 
