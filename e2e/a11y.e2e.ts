@@ -187,6 +187,12 @@ test('user: root tabs, mine pages, settings and their dialogs', async ({ page })
   await page.getByTestId('dialog.cancel').click();
   await expect(page.getByTestId('dialog.confirm')).toHaveCount(0);
 
+  await page.getByTestId('setting.privacy').click();
+  await expect(page.getByTestId('browser.content')).toBeVisible();
+  await scan.check('privacy policy');
+  await page.getByTestId('browser.back').click();
+  await expect(page.getByTestId('browser')).toHaveCount(0);
+
   await page.getByTestId('setting.profile').click();
   await expect(page.getByTestId('profile.nicknameText')).toBeVisible();
   await scan.check('profile');

@@ -19,6 +19,10 @@ export function Browser() {
       <ScrollView
         style={[styles.body, { maxWidth: width, maxHeight: height }]}
         contentContainerStyle={styles.bodyContent}
+        // A long text: the keyboard reaches it to scroll it.
+        tabIndex={0}
+        role="region"
+        aria-label={title}
       >
         <Text style={styles.text} selectable testID="browser.content">
           {content}

@@ -177,3 +177,31 @@ describe('taps', () => {
     expect(util.isCollect).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('for screen readers and the keyboard', () => {
+  test('the cover is a button named by the topic, the heart a separate toggle beside it', async () => {
+    util.isLogin.mockResolvedValue(true);
+    util.isCollect.mockResolvedValue(true);
+    await renderCard();
+    const cover = screen.getByRole('button', { name: item.topic });
+    expect(cover.props.testID).toBe('card.cover');
+    const heart = screen.getByRole('button', { name: '收藏' });
+    expect(heart.props['aria-pressed']).toBe(true);
+    // One button never holds another: the heart is not inside the cover.
+    expect(screen.queryAllByRole('button', { name: '收藏' }).filter((b) => isInside(b, cover))).toEqual([]);
+    // The picture is decorative: the button's name already says what it shows.
+    expect(screen.getByTestId('imageCard.image').props.accessibilityLabel).toBe('');
+  });
+
+  test('a card without a topic still names its cover', async () => {
+    util.isLogin.mockResolvedValue(false);
+    await renderCard({ item: { ...item, topic: null } as unknown as ActivityListModal });
+    expect(screen.getByRole('button', { name: '活动详情' }).props.testID).toBe('card.cover');
+  });
+});
+
+function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
+  for (let n = node.parent as { parent: unknown } | null; n; n = n.parent as { parent: unknown } | null)
+    if (n === ancestor) return true;
+  return false;
+}

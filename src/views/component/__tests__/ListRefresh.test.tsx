@@ -39,14 +39,24 @@ describe('ListRefresh', () => {
     expect(loader).toHaveBeenCalledWith({ pageNum: 1 });
   });
 
-  test.each<{ name: string; answer: PageAnswer<string>; text: string }>([
-    { name: 'more pages', answer: page(['a'], true), text: '-- 上拉加载 --' },
-    { name: 'last page', answer: page(['a'], false), text: '-- 没有更多了 --' },
-    { name: 'empty first page, whatever hasNextPage says', answer: page([], true), text: '-- 没有更多了 --' },
-    { name: 'failed first page', answer: { success: false }, text: '加载失败，点击重试' },
-  ])('footer after the first page: $name', async ({ answer, text }) => {
+  test.each<{ name: string; answer: PageAnswer<string>; text: string; control: boolean }>([
+    { name: 'more pages', answer: page(['a'], true), text: '-- 上拉加载 --', control: false },
+    { name: 'last page', answer: page(['a'], false), text: '-- 没有更多了 --', control: false },
+    {
+      name: 'empty first page, whatever hasNextPage says',
+      answer: page([], true),
+      text: '-- 没有更多了 --',
+      control: false,
+    },
+    { name: 'failed first page', answer: { success: false }, text: '加载失败，点击重试', control: true },
+  ])('footer after the first page: $name', async ({ answer, text, control }) => {
     render(<ListRefresh testID="list" renderItem={row} requestApi={loaderOf([answer])} />);
     await waitFor(() => expect(footerText()).toBe(text));
+    // A button, and a stop for the keyboard, only while a tap retries.
+    const footer = screen.getByTestId('list.footer');
+    expect([footer.props.role, footer.props.focusable]).toEqual(
+      control ? ['button', true] : [undefined, false],
+    );
   });
 
   test('a failed first page toasts once; a tap on its footer loads page 1', async () => {
