@@ -114,6 +114,14 @@ export class Scan {
   async check(screen: string): Promise<void> {
     this.screens.push(screen);
     const found = await scan(this.page, screen);
+    // A11Y_SHOTS=<folder> keeps a picture of every screen scanned, to compare two builds by eye.
+    const shots = process.env.A11Y_SHOTS;
+    if (shots) {
+      mkdirSync(shots, { recursive: true });
+      await this.page.screenshot({
+        path: join(shots, `${screen.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}.png`),
+      });
+    }
     // Written at once as well, so a walk that breaks off later still shows what it found.
     if (found.length > 0) {
       mkdirSync(artifacts, { recursive: true });

@@ -100,7 +100,7 @@ export function CoverCarousel({ images, label, width, height, onOpen }: CoverCar
               role="button"
               // Only the page in view is there for the keyboard and screen readers.
               aria-hidden={slot !== 0}
-              focusable={slot === 0}
+              tabIndex={slot === 0 ? 0 : -1}
             >
               {/* The picture takes no touch: on web a dragged <img> would start a native drag. */}
               <View pointerEvents="none">

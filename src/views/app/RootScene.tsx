@@ -172,7 +172,7 @@ export function RootScene() {
           style={[styles.guestStrip, { width: (width * 2) / 3, bottom: bottomSafeHeight }]}
           onPress={onGuestStrip}
           testID="root.guestStrip"
-          focusable={false}
+          tabIndex={-1}
           aria-hidden
         />
       ) : null}

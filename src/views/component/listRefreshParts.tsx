@@ -101,7 +101,7 @@ export function ListFooter({
     <Pressable
       testID={testID}
       role={state === 'failed' ? 'button' : undefined}
-      focusable={state === 'failed'}
+      tabIndex={state === 'failed' ? 0 : -1}
       accessibilityState={{ disabled: state !== 'failed' }}
       onPress={state === 'failed' ? onRetry : undefined}
       style={styles.footer}

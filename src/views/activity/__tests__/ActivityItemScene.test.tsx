@@ -183,7 +183,7 @@ describe('for screen readers and the keyboard', () => {
     util.isLogin.mockResolvedValue(true);
     util.isCollect.mockResolvedValue(true);
     await renderCard();
-    const cover = screen.getByRole('button', { name: item.topic });
+    const cover = screen.getByRole('button', { name: '周末徒步白云山' });
     expect(cover.props.testID).toBe('card.cover');
     const heart = screen.getByRole('button', { name: '收藏' });
     expect(heart.props['aria-pressed']).toBe(true);

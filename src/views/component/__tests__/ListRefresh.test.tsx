@@ -54,9 +54,7 @@ describe('ListRefresh', () => {
     await waitFor(() => expect(footerText()).toBe(text));
     // A button, and a stop for the keyboard, only while a tap retries.
     const footer = screen.getByTestId('list.footer');
-    expect([footer.props.role, footer.props.focusable]).toEqual(
-      control ? ['button', true] : [undefined, false],
-    );
+    expect([footer.props.role, footer.props.tabIndex]).toEqual(control ? ['button', 0] : [undefined, -1]);
   });
 
   test('a failed first page toasts once; a tap on its footer loads page 1', async () => {
