@@ -141,9 +141,7 @@ describe('activity cards in a list', () => {
         page([activity('2')]),
       ]);
       render(<ListRefresh testID="list" renderItem={build} requestApi={loader} />);
-      await waitFor(() =>
-        expect(screen.getByTestId(`${card}.heart`).props.accessibilityLabel).toBe('取消收藏'),
-      );
+      await waitFor(() => expect(screen.getByTestId(`${card}.heart`).props['aria-pressed']).toBe(true));
       expect(checks).toHaveBeenCalledTimes(2);
 
       // The footer's states redraw the list while page 2 loads: the cards shown stay the same
@@ -156,7 +154,7 @@ describe('activity cards in a list', () => {
       await act(async () => {});
       expect(screen.getByTestId(`${prefix}.0`)).toBe(shown);
       expect(checks).toHaveBeenCalledTimes(3);
-      expect(screen.getByTestId(`${card}.heart`).props.accessibilityLabel).toBe('取消收藏');
+      expect(screen.getByTestId(`${card}.heart`).props['aria-pressed']).toBe(true);
 
       await act(async () => eventBus.emit('EventRefreshListdefault'));
       await waitFor(() => expect(screen.queryByText('活动3')).toBeNull());
@@ -175,19 +173,20 @@ describe('activity cards in a list', () => {
         <ActivityItemScene index={0} item={entry.item} testID="card" />
       </ListRowContext.Provider>
     );
-    const heart = () => screen.getByTestId('card.heart').props.accessibilityLabel;
+    // The heart is a toggle: its pressed state says whether the activity is collected.
+    const heart = () => screen.getByTestId('card.heart').props['aria-pressed'];
 
     const first = render(card(row));
     await act(async () => {});
-    expect(heart()).toBe('收藏');
+    expect(heart()).toBe(false);
     await act(async () => fireEvent.press(screen.getByTestId('card.heart')));
     expect(add).toHaveBeenCalledWith('7');
-    expect(heart()).toBe('取消收藏');
+    expect(heart()).toBe(true);
     first.unmount();
 
     // Back on screen: drawn collected at once, no second check.
     const again = render(card(row));
-    expect(heart()).toBe('取消收藏');
+    expect(heart()).toBe(true);
     await act(async () => {});
     expect(checks).toHaveBeenCalledTimes(1);
     again.unmount();
@@ -197,7 +196,7 @@ describe('activity cards in a list', () => {
     render(card({ key: 'row-b', item: row.item }));
     await act(async () => {});
     expect(checks).toHaveBeenCalledTimes(2);
-    expect(heart()).toBe('收藏');
+    expect(heart()).toBe(false);
   });
 
   test('a row whose card went off screen before its check answered takes the answer when it comes back', async () => {
@@ -217,7 +216,7 @@ describe('activity cards in a list', () => {
     first.unmount();
     await act(async () => answer(true));
     render(card);
-    expect(screen.getByTestId('card.heart').props.accessibilityLabel).toBe('取消收藏');
+    expect(screen.getByTestId('card.heart').props['aria-pressed']).toBe(true);
     expect(isCollect).toHaveBeenCalledTimes(1);
   });
 });
