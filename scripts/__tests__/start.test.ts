@@ -2,13 +2,13 @@
  * @jest-environment node
  */
 // `npm start` as a person runs it: it finds its ports, serves the app, and leaves nothing running
-// when it is stopped. It runs on a loopback address of its own so it cannot meet another server.
+// when it is stopped. Each run takes a loopback address of its own so it cannot meet another server.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { get } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 
-const HOST = '127.0.0.29';
+const HOST = `127.0.${1 + (process.pid % 250)}.29`;
 const root = join(__dirname, '..', '..');
 
 jest.setTimeout(180_000);
