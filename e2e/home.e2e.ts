@@ -72,7 +72,15 @@ test('the recommended feed pages to its end', async ({ page }) => {
     await page.waitForTimeout(150);
   }
   await expect(footer).toContainText('-- 没有更多了 --');
-  await gather();
+  // The footer can change before the last page's rows are drawn: they come in batches, as the
+  // list is scrolled on to its end.
+  await expect
+    .poll(async () => {
+      await gather();
+      await page.mouse.wheel(0, 1500);
+      return seen.at(-1);
+    })
+    .toBe(expected.at(-1)!.topic);
   // Every activity once, in the server's order.
   expect(seen).toEqual(expected.map((a) => a.topic));
 });

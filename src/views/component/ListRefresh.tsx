@@ -16,6 +16,7 @@ import {
   PULL_UP_TRIGGER,
   keyExtractor,
   END_REACHED,
+  LIST_WINDOW,
   liftOf,
   useFirstFrameRefresh,
   useFooterAndRows,
@@ -113,6 +114,7 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
           onContentSizeChange={scroll.onContentSizeChange}
           onScroll={scroll.onScroll}
           scrollEventThrottle={16}
+          {...LIST_WINDOW}
           onScrollBeginDrag={scroll.onDragStart}
           onScrollEndDrag={scroll.onDragEnd}
           onEndReached={scroll.onEndReached}

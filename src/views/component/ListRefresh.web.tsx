@@ -11,6 +11,7 @@ import {
   PULL_UP_TRIGGER,
   keyExtractor,
   END_REACHED,
+  LIST_WINDOW,
   liftOf,
   useFirstFrameRefresh,
   useFooterAndRows,
@@ -292,6 +293,7 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
           onContentSizeChange={scroll.onContentSizeChange}
           onScroll={scroll.onScroll}
           scrollEventThrottle={16}
+          {...LIST_WINDOW}
           onEndReached={scroll.onEndReached}
           onEndReachedThreshold={END_REACHED}
         />

@@ -228,3 +228,12 @@ export function useFooterAndRows<T>(state: ListRefreshState, props: ListRefreshP
   );
   return { footer, renderRow };
 }
+
+/**
+ * How much of the list stays mounted around the viewport. The default (ten screens either way)
+ * keeps some fifty feed cards mounted, and every move of the window re-renders them all; three
+ * screens either way is still far more than a fling uncovers between two updates.
+ */
+export const LIST_WINDOW = {
+  windowSize: 7,
+} as const;
