@@ -141,7 +141,9 @@ export function MessageChatScene() {
             renderItem={renderItem}
             initialNumToRender={7}
             maxToRenderPerBatch={5}
-            windowSize={10}
+            // Two screens either way: a wider window keeps more bubbles mounted and re-rendered on
+            // every page of history, and a wheel or a fling uncovers far less between two updates.
+            windowSize={5}
             onEndReached={onEndReached}
             onEndReachedThreshold={0.2}
             onScroll={() => {
