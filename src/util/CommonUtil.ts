@@ -1,10 +1,5 @@
-import { create as createAxios } from 'axios';
 import dayjs from 'dayjs';
-import { randomUUID } from 'expo-crypto';
 import { Platform } from 'react-native';
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { Settings } from '@/config';
 import { ActivityService } from '@/service/ActivityService';
@@ -13,6 +8,8 @@ import type { ActivityId, CollectionIdList, LoginResult, UploadResult } from '@/
 import { JPushUtil } from '@/util/JPushUtil';
 import { log, warn } from '@/util/log';
 import { MyToast } from '@/util/MyToast';
+import { randomUUID } from '@/util/randomUUID';
+import { base64 } from '@/util/base64';
 import { MessageUtil } from '@/views/message/MessageUtil';
 
 /** A picked picture: expo-image-picker's asset. On web `file` is the File to upload. */
@@ -23,38 +20,18 @@ export interface PickedImage {
   file?: Blob;
 }
 
-/** The fixed upload policy document, sent unchanged. */
-export const UPLOAD_POLICY =
-  '{"expiration": "2025-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}';
+export { UPLOAD_POLICY, base64 } from '@/util/base64';
 
 const BASE64_PREFIX = 'quillmote-base64-';
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** Standard Base64 with "=" padding. */
-export function base64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    const n = (a << 16) | (b << 8) | c;
-    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? B64[n & 63] : '=';
-  }
-  return out;
+/** The UTF-8 bytes of a text (lone surrogates become U+FFFD, as with every encoder). */
+function utf8Bytes(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
 }
 
 /** The object key of an upload: "images/" + uuid[0..2] + "/" + uuid[2..4] + "/" + uuid + ".png". */
 export function objectKey(id: string): string {
   return `images/${id.slice(0, 2)}/${id.slice(2, 4)}/${id}.png`;
-}
-
-/** The form's policy and signature for the given secret. */
-export function signPolicy(secret: string): { policy: string; signature: string } {
-  const policy = base64(utf8ToBytes(UPLOAD_POLICY));
-  const signature = base64(hmac(sha1, utf8ToBytes(secret), utf8ToBytes(policy)));
-  return { policy, signature };
 }
 
 const PHONE_PREFIXES = new Set<string>(
@@ -184,6 +161,7 @@ export class CommonUtil {
     const key = objectKey(CommonUtil.uuid());
     log('upload key: ' + key);
     try {
+      const { postForm, signPolicy } = await import('@/util/upload');
       const { policy, signature } = signPolicy(Settings.accesskeySecret);
       const form = new FormData();
       form.append('key', key);
@@ -201,8 +179,7 @@ export class CommonUtil {
           type: 'application/octet-stream',
         } as unknown as Blob);
       }
-      // A client of its own: no base address, time-outs, token header or hooks.
-      await createAxios().post(postUrl, form, { responseType: 'text', transformResponse: [] });
+      await postForm(postUrl, form);
       return { success: true, url: postUrl + '/' + key };
     } catch (e) {
       log(e instanceof Error ? e.message : String(e));
@@ -267,7 +244,7 @@ export class CommonUtil {
 
   /** The encoding of free texts sent to the server. */
   static encodeBase64Str(text: string): string {
-    return BASE64_PREFIX + base64(utf8ToBytes(text));
+    return BASE64_PREFIX + base64(utf8Bytes(text));
   }
 
   /** A new random version-4 UUID, lower case. */

@@ -1,12 +1,11 @@
-import { AxiosError, AxiosHeaders, create as createAxios, isCancel } from 'axios';
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-
 import { API_PORT_DEV, API_PORT_PROD, Config, Env, Settings } from '@/config';
 import { tokenStore } from '@/service/tokenStore';
 import type { ApiResult, Params } from '@/service/types';
 import { log } from '@/util/log';
 
-// The app's one road to the API server.
+// The app's one road to the API server, on the platform's XMLHttpRequest alone: a request goes
+// through the token hook, the transport with our timers, and the error hook, which turns every
+// failure into the answer envelope. (An HTTP library would be the first screen's biggest package.)
 //
 // Neither XHR nor fetch tells when a connection is made, so the two time-outs are our own timers
 // around the request: no answer headers within `connectTimeout` is a connect time-out; after the
@@ -32,12 +31,23 @@ const MASKED_PARAMS = new Set(['password', 'confirmPassword', 'code']);
 type FailureKind = 'connect' | 'send' | 'receive';
 
 /** A time-out raised by our own timers. */
-class TimeoutError extends AxiosError {
-  constructor(
-    readonly kind: FailureKind,
-    config: InternalAxiosRequestConfig,
-  ) {
-    super(`${kind} timeout`, AxiosError.ETIMEDOUT, config);
+class TimeoutError extends Error {
+  constructor(readonly kind: FailureKind) {
+    super(`${kind} timeout`);
+  }
+}
+
+/** An answer with a status other than 2xx or 304; its body is dropped. */
+class StatusError extends Error {
+  constructor(readonly status: number) {
+    super(`Request failed with status code ${status}`);
+  }
+}
+
+/** A request given up by its caller. */
+export class CancelledError extends Error {
+  constructor() {
+    super('canceled');
   }
 }
 
@@ -103,14 +113,9 @@ export const xhrTransport: Transport = (req, phases) =>
 
 const isAnswerStatus = (status: number): boolean => (status >= 200 && status < 300) || status === 304;
 
-function flatHeaders(headers: InternalAxiosRequestConfig['headers']): Record<string, string> {
-  const out: Record<string, string> = {};
-  const json = AxiosHeaders.from(headers).toJSON() as Record<string, unknown>;
-  for (const [k, v] of Object.entries(json)) {
-    if (v !== undefined && v !== null && v !== false) out[k] = String(v);
-  }
-  return out;
-}
+/** The headers every request carries; a body is always JSON. */
+const ACCEPT = 'application/json, text/plain, */*';
+const JSON_TYPE = 'application/json';
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -147,10 +152,10 @@ export function failureEnvelope(error: unknown): ApiResult {
     log('响应超时');
     return failure('响应超时，请重试');
   }
-  if (error instanceof AxiosError && error.response !== undefined) {
+  if (error instanceof StatusError) {
     return failure('出现异常，请重试');
   }
-  if (isCancel(error)) {
+  if (error instanceof CancelledError) {
     log('请求取消');
     return failure('请求取消，请重试');
   }
@@ -163,7 +168,6 @@ export class NetUtils {
   private static _instance: NetUtils | undefined;
   private static testOptions: Partial<NetOptions> | undefined;
 
-  private readonly client: AxiosInstance;
   private readonly options: NetOptions;
   private readonly transport: Transport;
   /** The request lock: the tail of the queue of token reads. */
@@ -207,18 +211,6 @@ export class NetUtils {
       ...NetUtils.testOptions,
     };
     this.transport = this.options.transport;
-    this.client = createAxios({
-      baseURL: this.options.baseURL,
-      // Our own timers replace the platform's; see the adapter.
-      timeout: 0,
-      transformResponse: [],
-      adapter: (config) => this.adapter(config),
-    });
-    this.client.interceptors.request.use((config) => this.requestHook(config));
-    this.client.interceptors.response.use(
-      (response) => response,
-      (error: unknown) => this.errorHook(error),
-    );
   }
 
   get baseURL(): string {
@@ -228,51 +220,50 @@ export class NetUtils {
   post<T = any>(path: string, params: Params): Promise<ApiResult<T>> {
     log('post:：' + path);
     log('params:：' + maskParams(params));
-    return this.send<T>({ method: 'POST', url: path, data: params });
+    const body = params === undefined || params === null ? undefined : JSON.stringify(params);
+    return this.send<T>({
+      method: 'POST',
+      url: path,
+      body,
+      headers: { Accept: ACCEPT, 'Content-Type': JSON_TYPE },
+    });
   }
 
   get<T = any>(path: string, params?: Params): Promise<ApiResult<T>> {
     log('get:：' + path);
     log('params:：' + maskParams(params));
-    return this.send<T>({ method: 'GET', url: path + queryString(params) });
+    return this.send<T>({ method: 'GET', url: path + queryString(params), headers: { Accept: ACCEPT } });
   }
 
-  private async send<T>(request: { method: string; url: string; data?: Params }): Promise<ApiResult<T>> {
+  private async send<T>(request: Outgoing): Promise<ApiResult<T>> {
     let result: ApiResult<T>;
     try {
-      const response = await this.client.request<ApiResult<T>>(request);
-      result = response.data;
+      const headers = await this.requestHook(request.headers);
+      result = (await this.exchange({ ...request, headers })) as ApiResult<T>;
     } catch (e) {
-      // The error hook already answers every failure; this is the last guard.
-      result = failureEnvelope(e);
+      // The error hook: every failure, a failed token read included, answers as an envelope.
+      result = failureEnvelope(e) as ApiResult<T>;
     }
     log(maskAnswer(result));
     return result;
   }
 
   /** Serialises only the token read, in arrival order; sending and answers run concurrently. */
-  private async requestHook(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async requestHook(headers: Record<string, string>): Promise<Record<string, string>> {
     const before = this.lockTail;
     let release!: () => void;
     this.lockTail = new Promise<void>((resolve) => (release = resolve));
     await before;
     try {
       const token = await tokenStore.read();
-      if (token !== null) config.headers.set('TOKEN', token);
+      return token !== null ? { ...headers, TOKEN: token } : headers;
     } finally {
       release();
     }
-    return config;
   }
 
-  private errorHook(error: unknown): AxiosResponse<ApiResult> {
-    const envelope = failureEnvelope(error);
-    const config =
-      (error instanceof AxiosError ? error.config : undefined) ?? ({} as InternalAxiosRequestConfig);
-    return { data: envelope, status: 0, statusText: '', headers: {}, config };
-  }
-
-  private async adapter(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  /** One request on the transport under the two time-outs; resolves with the decoded answer. */
+  private async exchange(request: Outgoing): Promise<ApiResult> {
     const { connectTimeout, receiveTimeout } = this.options;
     const controller = new AbortController();
     let expired: FailureKind | undefined;
@@ -291,45 +282,35 @@ export class NetUtils {
         if (expired === undefined) arm('receive', receiveTimeout);
       },
     };
-    const url = (config.baseURL ?? '') + (config.url ?? '');
     let answer: RawAnswer;
     try {
       answer = await this.transport(
         {
-          method: (config.method ?? 'get').toUpperCase(),
-          url,
-          headers: flatHeaders(config.headers),
-          body: typeof config.data === 'string' ? config.data : undefined,
+          method: request.method,
+          url: this.options.baseURL + request.url,
+          headers: request.headers,
+          body: request.body,
           signal: controller.signal,
         },
         phases,
       );
     } catch (e) {
-      if (expired !== undefined) throw new TimeoutError(expired, config);
+      if (expired !== undefined) throw new TimeoutError(expired);
       throw e;
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }
-    const response: AxiosResponse = {
-      data: answer.body,
-      status: answer.status,
-      statusText: answer.statusText,
-      headers: answer.headers,
-      config,
-    };
-    if (!isAnswerStatus(answer.status)) {
-      // The body of an error status is dropped.
-      throw new AxiosError(
-        `Request failed with status code ${answer.status}`,
-        AxiosError.ERR_BAD_RESPONSE,
-        config,
-        undefined,
-        response,
-      );
-    }
-    response.data = decode(answer.body);
-    return response;
+    if (!isAnswerStatus(answer.status)) throw new StatusError(answer.status);
+    return decode(answer.body);
   }
+}
+
+interface Outgoing {
+  method: 'GET' | 'POST';
+  /** The path and query, after the base address. */
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
 }
 
 function decode(body: string): ApiResult {

@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 
-import { CommonUtil, UPLOAD_POLICY, base64, objectKey, signPolicy } from '@/util/CommonUtil';
+import { CommonUtil, UPLOAD_POLICY, base64, objectKey } from '@/util/CommonUtil';
+import { signPolicy } from '@/util/upload';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
 jest.mock('@/util/MyToast', () => ({ MyToast: { showLong: jest.fn() } }));
