@@ -56,11 +56,13 @@ async function feedTop(userId?: string, count = 4): Promise<{ item: Item; detail
   return out;
 }
 
-/** Opens an activity of the home feed by its card. */
+/** Opens an activity of the recommended feed (the one `feedTop` reads) by its card. */
 async function openFromFeed(page: Page, topic: string) {
-  const title = page.locator('[data-testid$=".topic"]', { hasText: topic }).first();
+  // The city feed beside it numbers its cards the same way and may be drawn first.
+  const feed = page.getByTestId('ActivityRecommendScene');
+  const title = feed.locator('[data-testid$=".topic"]', { hasText: topic }).first();
   const id = await title.getAttribute('data-testid');
-  await page
+  await feed
     .getByTestId(id!.replace(/\.topic$/, '.cover'))
     .first()
     .click();

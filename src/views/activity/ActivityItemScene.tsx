@@ -5,6 +5,7 @@ import type { ActivityId } from '@/service/types';
 import { CommonUtil } from '@/util/CommonUtil';
 import { Screen } from '@/util/Screen';
 import { AppColor } from '@/views/app/AppColor';
+import { preloadScreens } from '@/views/app/lazyScreen';
 import { Navigator } from '@/views/app/navigation';
 import { ImageCard } from '@/views/component/ImageCard';
 import { useRowKept } from '@/views/component/listRow';
@@ -87,6 +88,11 @@ export const ActivityItemScene = memo(function ActivityItemScene({
   const row = useRowKept('collected', () => new CollectedState(item.id as ActivityId));
   const [{ isCollect, isLogin }, setCollected] = useState(row.value);
   const mounted = useRef(true);
+
+  // A card on screen means the first screen is drawn: the other screens' code loads when idle.
+  useEffect(() => {
+    void preloadScreens();
+  }, []);
 
   useEffect(() => {
     mounted.current = true;

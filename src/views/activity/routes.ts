@@ -1,15 +1,11 @@
+import { onDemand } from '@/views/app/onDemand';
 import type { RouteDef } from '@/views/app/routeTypes';
 
-import { ActivityAttendMemberScene } from './ActivityAttendMemberScene';
-import { ActivityDetailScene } from './ActivityDetailScene';
-import { ActivityMoreSheet } from './ActivityMoreSheet';
-import { ActivityReportDialog } from './ActivityReportDialog';
-import { ActivityResultDialog } from './ActivityResultDialog';
-
+// The screens load on first use (see views/screens.ts).
 export const activityRoutes: RouteDef[] = [
-  { name: 'ActivityDetailScene', component: ActivityDetailScene },
-  { name: 'ActivityAttendMemberScene', component: ActivityAttendMemberScene },
-  { name: 'ActivityResultDialog', component: ActivityResultDialog, kind: 'transparent' },
-  { name: 'ActivityReportDialog', component: ActivityReportDialog, kind: 'transparent' },
-  { name: 'ActivityMoreSheet', component: ActivityMoreSheet, kind: 'transparent' },
+  { name: 'ActivityDetailScene', component: onDemand('ActivityDetailScene') },
+  { name: 'ActivityAttendMemberScene', component: onDemand('ActivityAttendMemberScene') },
+  { name: 'ActivityResultDialog', component: onDemand('ActivityResultDialog'), kind: 'transparent' },
+  { name: 'ActivityReportDialog', component: onDemand('ActivityReportDialog'), kind: 'transparent' },
+  { name: 'ActivityMoreSheet', component: onDemand('ActivityMoreSheet'), kind: 'transparent' },
 ];

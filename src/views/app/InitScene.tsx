@@ -8,6 +8,7 @@ import { UserService } from '@/service/UserService';
 import { log } from '@/util/log';
 import { MyToast } from '@/util/MyToast';
 import { Navigator, useIsShown } from '@/views/app/navigation';
+import { RootRoute } from '@/views/app/rootRoute';
 import { LoadingView } from '@/views/component/LoadingView';
 
 export const START_DELAY_MS = 1000;
@@ -86,6 +87,8 @@ export function InitScene() {
     };
 
     countDown();
+    // The root screen's code loads while the start screen waits, so it is ready when shown.
+    RootRoute.preload().catch((e: unknown) => log('InitScene: the root screen did not load', e));
     return () => {
       if (timer.current !== undefined) clearTimeout(timer.current);
     };

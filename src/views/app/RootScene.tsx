@@ -2,7 +2,7 @@
 // the floating publish button and, for a guest, the strip that sends taps to the login entry.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonUtil } from '@/util/CommonUtil';
 import { eventBus } from '@/util/EventBus';
@@ -10,10 +10,14 @@ import { JPushUtil } from '@/util/JPushUtil';
 import { log } from '@/util/log';
 import { useScreen } from '@/util/Screen';
 import { AppColor } from '@/views/app/AppColor';
+import { preloadScreens } from '@/views/app/lazyScreen';
+import { onDemand } from '@/views/app/onDemand';
 import { Navigator, useIsShown } from '@/views/app/navigation';
 import { HomeScene } from '@/views/home/HomeScene';
-import { MessageListScene } from '@/views/message/MessageListScene';
-import { MineScene } from '@/views/mine/MineScene';
+
+// A guest's message and mine tabs are empty: their code (the chat client among it) loads with a login.
+const MessageListScene = onDemand('MessageListScene');
+const MineScene = onDemand('MineScene');
 
 export const TAB_BAR_HEIGHT = 49.5;
 export const EVENT_UNREAD = 'EventMessageUnReadCount';
@@ -76,6 +80,19 @@ export function RootScene() {
       eventBus.off(EVENT_UNREAD, onUnread);
     };
   }, [isShown]);
+
+  useEffect(() => {
+    // A finger or key going down may be the start of a tap that opens a screen: load them now.
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const early = () => void preloadScreens();
+    const options = { capture: true, once: true } as const;
+    document.addEventListener('pointerdown', early, options);
+    document.addEventListener('keydown', early, options);
+    return () => {
+      document.removeEventListener('pointerdown', early, options);
+      document.removeEventListener('keydown', early, options);
+    };
+  }, []);
 
   const onTab = useCallback(
     (index: number) => {

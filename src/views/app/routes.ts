@@ -1,7 +1,7 @@
 import { activityRoutes } from '@/views/activity/routes';
 import { InitScene } from '@/views/app/InitScene';
 import { kitRoutes } from '@/views/app/kitRoutes';
-import { RootScene } from '@/views/app/RootScene';
+import { RootRoute } from '@/views/app/rootRoute';
 import type { RouteDef } from '@/views/app/routeTypes';
 import { componentRoutes } from '@/views/component/routes';
 import { homeRoutes } from '@/views/home/routes';
@@ -13,7 +13,7 @@ import { log } from '@/util/log';
 
 export const appRoutes: RouteDef[] = [
   { name: 'InitScene', component: InitScene, kind: 'page' },
-  { name: 'RootScene', component: RootScene, kind: 'page' },
+  { name: 'RootScene', component: RootRoute, kind: 'page' },
   ...kitRoutes,
 ];
 

@@ -1,8 +1,8 @@
+import { onDemand } from '@/views/app/onDemand';
 import type { RouteDef } from '@/views/app/routeTypes';
-import { Browser } from '@/views/component/Browser';
-import { PhotoViewScreen } from '@/views/component/PhotoViewScreen';
 
+// The screens load on first use (see views/screens.ts).
 export const componentRoutes: RouteDef[] = [
-  { name: 'Browser', component: Browser, kind: 'page' },
-  { name: 'PhotoViewScreen', component: PhotoViewScreen, kind: 'fade', modal: true },
+  { name: 'Browser', component: onDemand('Browser'), kind: 'page' },
+  { name: 'PhotoViewScreen', component: onDemand('PhotoViewScreen'), kind: 'fade', modal: true },
 ];

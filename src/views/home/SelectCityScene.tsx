@@ -21,7 +21,6 @@ import {
   ITEM_HEIGHT,
   SUSPENSION_HEIGHT,
   groupTitle,
-  handleList,
   indexTags,
   markSuspension,
   sectionLayouts,
@@ -78,8 +77,8 @@ export function SelectCityScene({ setLocation }: SelectCitySceneProps) {
 
   useEffect(() => {
     shown.current = true;
-    loadChinaAsset()
-      .then((json) => {
+    Promise.all([loadChinaAsset(), import('@/views/home/cityLetters')])
+      .then(([json, { handleList }]) => {
         const cities = handleList(citiesOf(json));
         if (!shown.current) return;
         setCityList(cities);

@@ -1,5 +1,3 @@
-import { indexLetter, namePinyin } from '@/views/home/PinyinHelper';
-
 /** What the indexed list needs of a city record (CityInfo has these fields). */
 export interface CityLike {
   name: string;
@@ -30,25 +28,6 @@ export const HOT_CITIES: readonly { name: string; code: string }[] = [
 
 /** The fixed current location of the picker. */
 export const DEFAULT_LOCATION = { code: '4401', name: '广州市' } as const;
-
-function tagRank(tag: string): number {
-  return tag === OTHER_TAG ? Number.MAX_SAFE_INTEGER : tag.charCodeAt(0);
-}
-
-/**
- * Tags every city with the first letter of its pinyin ("#" when that is not A-Z) and sorts the
- * list by tag alone, "#" last. The sort is stable, so cities of one letter keep the asset's order.
- */
-export function handleList<T extends CityLike>(list: T[]): T[] {
-  if (list.length === 0) return list;
-  for (const city of list) {
-    const py = namePinyin(city.name);
-    city.namePinyin = py;
-    city.tagIndex = indexLetter(py);
-  }
-  list.sort((a, b) => tagRank(a.tagIndex ?? OTHER_TAG) - tagRank(b.tagIndex ?? OTHER_TAG));
-  return list;
-}
 
 /** Marks the first row of every group: the first row, and each whose tag differs from the one before. */
 export function markSuspension<T extends CityLike>(rows: T[]): T[] {

@@ -1,10 +1,9 @@
+import { onDemand } from '@/views/app/onDemand';
 import type { RouteDef } from '@/views/app/routeTypes';
-import { CityListScene } from '@/views/home/CityListScene';
-import { SearchActivityScene } from '@/views/home/SearchActivityScene';
-import { SearchScene } from '@/views/home/SearchScene';
 
+// The screens load on first use (see views/screens.ts).
 export const homeRoutes: RouteDef[] = [
-  { name: 'SearchScene', component: SearchScene },
-  { name: 'SearchActivityScene', component: SearchActivityScene },
-  { name: 'CityListScene', component: CityListScene },
+  { name: 'SearchScene', component: onDemand('SearchScene') },
+  { name: 'SearchActivityScene', component: onDemand('SearchActivityScene') },
+  { name: 'CityListScene', component: onDemand('CityListScene') },
 ];

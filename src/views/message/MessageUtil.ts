@@ -1,4 +1,3 @@
-import { io } from 'socket.io-client';
 import type { Manager, Socket } from 'socket.io-client';
 
 import { Config, Env, MESSAGE_PORT, Settings } from '@/config';
@@ -74,6 +73,8 @@ export class MessageUtil {
   private async initSocket(): Promise<void> {
     const user = await StorageService.getUser();
     const token = await StorageService.getToken();
+    // The client library comes with the first connection: a guest's first screen goes without it.
+    const { io } = await import('socket.io-client');
     if (this.closed) return;
     const userId = user.id;
     MessageUtil.userId = userId;

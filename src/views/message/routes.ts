@@ -1,16 +1,12 @@
+import { onDemand } from '@/views/app/onDemand';
 import type { RouteDef } from '@/views/app/routeTypes';
 
-import { GroupDetailScene } from './GroupDetailScene';
-import { GroupNoticeDialog, GroupResultDialog } from './GroupDialogs';
-import { GroupListScene } from './GroupListScene';
-import { MessageChatScene } from './MessageChatScene';
-import { UpdateGroupNoticeScene } from './UpdateGroupNoticeScene';
-
+// The screens load on first use (see views/screens.ts).
 export const messageRoutes: RouteDef[] = [
-  { name: 'MessageChatScene', component: MessageChatScene },
-  { name: 'GroupDetailScene', component: GroupDetailScene },
-  { name: 'GroupListScene', component: GroupListScene },
-  { name: 'UpdateGroupNoticeScene', component: UpdateGroupNoticeScene },
-  { name: 'GroupNoticeDialog', component: GroupNoticeDialog, kind: 'transparent' },
-  { name: 'GroupResultDialog', component: GroupResultDialog, kind: 'transparent' },
+  { name: 'MessageChatScene', component: onDemand('MessageChatScene') },
+  { name: 'GroupDetailScene', component: onDemand('GroupDetailScene') },
+  { name: 'GroupListScene', component: onDemand('GroupListScene') },
+  { name: 'UpdateGroupNoticeScene', component: onDemand('UpdateGroupNoticeScene') },
+  { name: 'GroupNoticeDialog', component: onDemand('GroupNoticeDialog'), kind: 'transparent' },
+  { name: 'GroupResultDialog', component: onDemand('GroupResultDialog'), kind: 'transparent' },
 ];

@@ -1,6 +1,5 @@
 import {
   HOT_TAG,
-  handleList,
   indexTags,
   markSuspension,
   sectionLayouts,
@@ -8,6 +7,7 @@ import {
   toSections,
   type CityLike,
 } from '@/views/home/cityIndex';
+import { handleList } from '@/views/home/cityLetters';
 
 const city = (name: string, code = '0000'): CityLike => ({ name, code });
 const hot = (name: string): CityLike => ({ name, code: '0000', tagIndex: HOT_TAG });
