@@ -14,7 +14,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
-const sources = ['src', 'images', 'data', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const sources = [
+  'src',
+  'images',
+  'data',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'public',
+];
 
 export type BuildEnv = Record<string, string>;
 
@@ -63,7 +73,18 @@ export function build(env: BuildEnv, dir = distDir): number {
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: metroTemp(env) },
+    env: {
+      ...process.env,
+      ...env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      // Drops the exports nobody imports (much of the navigation packages' barrels): the first
+      // screen's JS is about 13 KiB (gzip) smaller. Expo still marks the option unstable; the
+      // end-to-end suite runs on exactly this build.
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      TMPDIR: metroTemp(env),
+    },
   });
   if (res.status !== 0) throw new Error(`expo export failed (exit ${res.status})`);
   const stamp = join(dir, '.build-stamp.json');

@@ -1,4 +1,4 @@
-import { registerRootComponent } from 'expo';
+import { registerRootComponent } from '@/registerRoot';
 
 import { Config, buildEnv, missingSettings } from '@/config';
 import { warn } from '@/util/log';

@@ -1,9 +1,11 @@
 // Window metrics and safe-area insets, read afresh at every use.
 import { useEffect } from 'react';
 import { Dimensions, useWindowDimensions } from 'react-native';
-import { initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-let insets = { top: initialWindowMetrics?.insets.top ?? 0, bottom: initialWindowMetrics?.insets.bottom ?? 0 };
+import { windowMetrics } from '@/util/windowMetrics';
+
+let insets = { top: windowMetrics?.insets.top ?? 0, bottom: windowMetrics?.insets.bottom ?? 0 };
 
 export class Screen {
   static get width(): number {

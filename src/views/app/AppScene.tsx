@@ -2,15 +2,16 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ScreenMetrics } from '@/util/Screen';
 import { ToastHost } from '@/util/MyToast';
 import { AppColor } from '@/views/app/AppColor';
 import { AppNavigator } from '@/views/app/AppNavigator';
+import { GestureRoot } from '@/views/app/GestureRoot';
 import { installKeyboardSupport } from '@/views/app/keyboard';
 import { allRoutes } from '@/views/app/routes';
+import { windowMetrics } from '@/util/windowMetrics';
 
 export const APP_TITLE = 'Yavello';
 
@@ -37,14 +38,14 @@ function useWebDocument(): void {
 export function AppScene() {
   useWebDocument();
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider initialMetrics={windowMetrics}>
         <ScreenMetrics />
         <StatusBar style="dark" />
         <AppNavigator routes={routes} initialRouteName="InitScene" />
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,9 +1,9 @@
 // The network picture of every avatar, cover and content image.
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { AppColor } from '@/views/app/AppColor';
+import { NetImage } from '@/views/component/NetImage';
 
 export interface ImageCardProps {
   url: string;
@@ -52,8 +52,7 @@ export function ImageCard({ url, width, height, radius, label, testID = 'imageCa
   const cover = present(height);
 
   const onLoad = useCallback(
-    (e: ImageLoadEventData) => {
-      const { width: w, height: h } = e.source ?? {};
+    (w: number, h: number) => {
       const next = w && h ? w / h : null;
       rememberLoaded(url, next);
       setShown((s) => (s && s.url === url && s.ratio === next ? s : { url, ratio: next }));
@@ -79,14 +78,11 @@ export function ImageCard({ url, width, height, radius, label, testID = 'imageCa
 
   return (
     <View style={[styles.frame, box]} testID={testID}>
-      <Image
+      <NetImage
         testID={`${testID}.image`}
-        source={url ? { uri: url } : null}
-        accessibilityLabel={label}
-        style={StyleSheet.absoluteFill}
-        contentFit={cover ? 'cover' : 'contain'}
-        cachePolicy="disk"
-        transition={null}
+        uri={url}
+        fit={cover ? 'cover' : 'contain'}
+        label={label}
         onLoad={onLoad}
         onError={onError}
       />

@@ -1,7 +1,7 @@
 // The pull-down header drawn on web: a drop that stretches while pulled and becomes a spinning
-// disc while the list refreshes (react-native-web's RefreshControl draws nothing).
+// disc while the list refreshes (react-native-web's RefreshControl draws nothing). Drawn with the
+// page's own SVG elements: this header exists only on the web, and the feeds are on the first screen.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppColor } from '@/views/app/AppColor';
 
@@ -76,16 +76,16 @@ export function WaterDropHeader({
   const height = Math.max(distance, TOP + 2 * R + 4);
   return (
     <View style={styles.center} testID={`${testID}.${phase}`}>
-      <Svg width={WIDTH} height={height}>
-        <Path d={dropPath(distance, stretch)} fill={AppColor.theme} />
-        <Path
+      <svg width={WIDTH} height={height} aria-hidden>
+        <path d={dropPath(distance, stretch)} fill={AppColor.theme} />
+        <path
           d={arcPath(stretch)}
           stroke={AppColor.white}
           strokeWidth={2.5}
           strokeLinecap="round"
           fill="none"
         />
-      </Svg>
+      </svg>
     </View>
   );
 }
