@@ -4,5 +4,6 @@ import type { registerRootComponent as RegisterRoot } from 'expo';
 
 // The source file itself: the package ships no built form of it for TypeScript to check.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-export const registerRootComponent: typeof RegisterRoot =
-  require('expo/src/launch/registerRootComponent').default;
+const launch = require('expo/src/launch/registerRootComponent') as { default: typeof RegisterRoot };
+
+export const registerRootComponent = launch.default;

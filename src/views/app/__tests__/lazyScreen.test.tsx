@@ -5,8 +5,8 @@ import { kitRoutes } from '@/views/app/kitRoutes';
 import { lazyScreen, preloadScreens } from '@/views/app/lazyScreen';
 import { Navigator, navigationRef } from '@/views/app/navigation';
 
-type Nav = { push(name: string, params?: object): Promise<unknown> };
-const Nav = Navigator as unknown as Nav;
+type AnyNavigator = { push(name: string, params?: object): Promise<unknown> };
+const Nav = Navigator as unknown as AnyNavigator;
 
 /** As a component it is given `who`; as a route it reads it from its params. */
 function Greeting({ who, route }: { who?: string; route?: { params?: { who?: string } } }) {
