@@ -139,15 +139,24 @@ export function useListScroll(state: ListRefreshState, onScrollProp?: ListRefres
     content.current = h;
   }, []);
 
+  // Only a fling or a wheel that has carried the list to its end loads, and from idle only (a
+  // failed page waits for the user). A drag loads on its release instead. The list also reports
+  // its end when it is laid out, or grows, with the end already in view: that is not the user's.
+  const mayLoadAtEnd = useCallback(() => {
+    if (footer !== 'idle' || !hasLoadedOnce || dragging.current) return false;
+    if (viewport.current <= 0 || content.current <= viewport.current) return false;
+    return offset.current > 2;
+  }, [footer, hasLoadedOnce]);
+
   const onEndReached = useCallback(() => {
-    // Only a fling or a wheel that has carried the list to its end loads, and from idle only (a
-    // failed page waits for the user). A drag loads on its release instead. The list also reports
-    // its end when it is laid out, or grows, with the end already in view: that is not the user's.
-    if (footer !== 'idle' || !hasLoadedOnce || dragging.current) return;
-    if (viewport.current <= 0 || content.current <= viewport.current) return;
-    if (offset.current <= 2) return;
+    if (!mayLoadAtEnd()) return;
+    // The list updates its rendered rows on a timer of its own, so its report for a content
+    // height can come late: after the scroll below has loaded for that height and the page has
+    // come in, but before its rows have grown the content. One load per content height.
+    if (endSeenAt.current === content.current) return;
+    endSeenAt.current = content.current;
     loadMoreFromGesture();
-  }, [footer, hasLoadedOnce, loadMoreFromGesture]);
+  }, [mayLoadAtEnd, loadMoreFromGesture]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -166,11 +175,11 @@ export function useListScroll(state: ListRefreshState, onScrollProp?: ListRefres
         // this one comes once per content height (the scroll's last event repeats the end, maybe
         // before the next page's rows are drawn).
         endSeenAt.current = contentSize.height;
-        onEndReached();
+        if (mayLoadAtEnd()) loadMoreFromGesture();
       }
       onScrollProp?.(e);
     },
-    [onScrollProp, setCanLoad, onEndReached],
+    [onScrollProp, setCanLoad, mayLoadAtEnd, loadMoreFromGesture],
   );
 
   const onDragStart = useCallback(() => {

@@ -203,7 +203,10 @@ describe('ListRefresh', () => {
     await act(async () => release(page(['b'], true)));
     expect(await screen.findByText('1:b')).toBeTruthy();
     fireEvent.scroll(list, at(320));
-    await act(async () => {});
+    // The list's own end report for the same height, late (it updates its rows on a timer).
+    await act(async () => {
+      list.props.onEndReached?.({ distanceFromEnd: 0 });
+    });
     expect(loader).toHaveBeenCalledTimes(2);
     // The rows are drawn, the list is longer, and the next fling to its end loads again.
     fireEvent.scroll(list, at(600, 1300));
