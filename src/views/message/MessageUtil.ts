@@ -42,6 +42,20 @@ function connectionState(notConnected: boolean): void {
   eventBus.emit('EventConnectMessage', notConnected);
 }
 
+/**
+ * Makes the connection attempt under way fail at once when its connection closes before the
+ * handshake (a WebSocket accepted, then dropped). The manager listens only for an error or its
+ * time-out while it opens, and would wait the whole time-out before the next attempt.
+ */
+function failOnEarlyClose(manager: Manager): void {
+  const engine = manager.engine;
+  if (!engine) return;
+  engine.once('close', (reason: string) => {
+    if (manager.engine !== engine || manager._readyState !== 'opening') return;
+    (engine as unknown as { emit(event: 'error', err: Error): void }).emit('error', new Error(reason));
+  });
+}
+
 export class MessageUtil {
   private static _instance: MessageUtil | null = null;
   static manager: Manager | null = null;
@@ -113,7 +127,10 @@ export class MessageUtil {
     });
     socket.on('messageReceive', (data: unknown) => this.messageReceive(data));
     socket.on('offLine', (data: unknown) => this.offLine(data));
+    // The manager starts each new attempt right after announcing it.
+    socket.io.on('reconnect_attempt', () => queueMicrotask(() => failOnEarlyClose(socket.io)));
     socket.connect();
+    failOnEarlyClose(socket.io);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -115,6 +116,37 @@ test('a refused handshake reports "not connected"', async () => {
   await until(() => connectEvents.length > 0);
   expect(connectEvents[0]).toBe(true);
   expect(logged()).toContain('消息连接异常');
+});
+
+test('a WebSocket accepted and dropped before the handshake ends the attempt at once', async () => {
+  // A front that takes the upgrade, then hangs up: the attempt must not wait out its time-out.
+  let dropped = 0;
+  const front = http.createServer();
+  front.on('upgrade', (req, sock) => {
+    dropped += 1;
+    if (dropped > 1) {
+      sock.destroy();
+      return;
+    }
+    const accept = createHash('sha1')
+      .update(`${String(req.headers['sec-websocket-key'])}258EAFA5-E914-47DA-95CA-C5AB0DC85B11`)
+      .digest('base64');
+    sock.end(
+      `HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Accept: ${accept}\r\n\r\n`,
+    );
+  });
+  await new Promise<void>((resolve) => front.listen(0, '127.0.0.1', resolve));
+  MessageUtil.configureForTest(`http://127.0.0.1:${(front.address() as AddressInfo).port}/`);
+  try {
+    await loggedIn('7', 't');
+    MessageUtil._getInstance();
+    await until(() => connectEvents.length > 0);
+    expect(connectEvents[0]).toBe(true);
+    expect(dropped).toBe(1);
+  } finally {
+    await new Promise<void>((resolve) => front.close(() => resolve()));
+    MessageUtil.configureForTest(`http://127.0.0.1:${(httpServer.address() as AddressInfo).port}/`);
+  }
 });
 
 test('"offLine": its message as a toast, and 2 s later "EventMessageLogout", once per notice', async () => {
