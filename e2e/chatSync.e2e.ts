@@ -6,6 +6,7 @@ import type { Browser, Page, WebSocketRoute } from '@playwright/test';
 import {
   SEED,
   apiGet,
+  backendState,
   inject,
   loginAs,
   resetBackend,
@@ -19,19 +20,28 @@ const CHAT = SEED.longChatSessionId;
 
 /**
  * Puts the page's message connection through a switch: while it is off, the open connection is
- * closed and new ones (WebSocket or long-polling) are refused; on again, they pass untouched.
+ * closed on both ends and new ones (WebSocket or long-polling) are refused; on again, they pass
+ * untouched.
  */
 async function socketSwitch(page: Page) {
   let off = false;
-  const open = new Set<WebSocketRoute>();
+  const open = new Set<{ page: WebSocketRoute; server: WebSocketRoute }>();
   await page.routeWebSocket(/\/socket\.io\//, (ws) => {
     if (off) {
       void ws.close();
       return;
     }
-    ws.connectToServer();
-    open.add(ws);
-    ws.onClose(() => open.delete(ws));
+    const pair = { page: ws, server: ws.connectToServer() };
+    open.add(pair);
+    // Either end closing closes the other, so the server drops the socket when the page does.
+    ws.onClose(() => {
+      open.delete(pair);
+      void pair.server.close();
+    });
+    pair.server.onClose(() => {
+      open.delete(pair);
+      void ws.close();
+    });
   });
   await page.route(/\/socket\.io\/\?.*transport=polling/, (route) =>
     off ? route.abort() : route.continue(),
@@ -39,12 +49,22 @@ async function socketSwitch(page: Page) {
   return {
     async cut() {
       off = true;
-      for (const ws of [...open]) await ws.close();
+      for (const pair of [...open]) {
+        open.delete(pair);
+        await pair.server.close();
+        await pair.page.close();
+      }
     },
     restore() {
       off = false;
     },
   };
+}
+
+/** How many message connections the backend holds for the user. */
+async function connectionsOf(userId: string): Promise<number> {
+  const { connections } = (await backendState()) as { connections: Record<string, number> };
+  return connections[userId] ?? 0;
 }
 
 async function openChat(page: Page) {
@@ -86,15 +106,25 @@ test('a message sent while the connection was down shows once in the open chat w
   await openChat(page);
   const other = await otherMember(browser);
 
+  await expect.poll(() => connectionsOf(SEED.mainUser.id)).toBe(1);
   await line.cut();
+  // Both ends have seen the drop before the other member sends.
   await expect(page.getByTestId('chat.busy')).toBeVisible();
+  await expect.poll(() => connectionsOf(SEED.mainUser.id)).toBe(0);
   await send(other, '断线的时候发的');
   await expect(inChat(other, '断线的时候发的')).toBeVisible();
-  await expect.poll(async () => (await sessionState(CHAT)).messages.at(-1)?.content).toBe('断线的时候发的');
+  // Stored and announced: the announcement reached nobody here.
+  await expect
+    .poll(async () => {
+      const last = (await sessionState(CHAT)).messages.at(-1) as { content: string; announced?: boolean };
+      return [last.content, last.announced];
+    })
+    .toEqual(['断线的时候发的', true]);
   await expect(inChat(page, '断线的时候发的')).toHaveCount(0);
 
   line.restore();
-  await expect(page.getByTestId('chat.busy')).toBeHidden({ timeout: 20_000 });
+  await expect.poll(() => connectionsOf(SEED.mainUser.id), { timeout: 20_000 }).toBe(1);
+  await expect(page.getByTestId('chat.busy')).toBeHidden();
   await expect(inChat(page, '断线的时候发的')).toHaveCount(1);
   await expect(page.getByTestId('MessageChatScene')).toBeVisible();
   const stored = (await sessionState(CHAT)).messages.at(-1)!;
