@@ -88,7 +88,7 @@ export function withTestServer({ started, closing }: TestServerHooks): void {
   beforeAll(async () => {
     server = await startTestServer();
     await started(server);
-  });
+  }, 60_000);
   afterAll(async () => {
     await closing?.();
     await server?.close();

@@ -9,6 +9,7 @@ import { act, screen } from '@/testing/render';
 import { MyToast } from '@/util/MyToast';
 import { NetUtils } from '@/util/NetUtils';
 import { nodeHttpTransport } from '@/util/testing/nodeHttpTransport';
+import { preloadScreens } from '@/views/app/lazyScreen';
 import { navigationRef } from '@/views/app/navigation';
 import type { RouteDef } from '@/views/app/routeTypes';
 
@@ -30,8 +31,11 @@ function pointClientAt(server: TestServer): void {
  */
 export function withBackend({ started, closing }: TestServerHooks): void {
   withTestServer({
-    started: (server) => {
+    started: async (server) => {
       pointClientAt(server);
+      // Screens load on first use; loading (and compiling) them here keeps that out of the tests'
+      // waits, which a cold transform cache can otherwise exceed.
+      await preloadScreens();
       return started(server);
     },
     closing,
