@@ -33,9 +33,10 @@ export function withBackend({ started, closing }: TestServerHooks): void {
   withTestServer({
     started: async (server) => {
       pointClientAt(server);
-      // Screens load on first use; loading (and compiling) them here keeps that out of the tests'
-      // waits, which a cold transform cache can otherwise exceed.
+      // Screens and the message client load on first use; loading (and compiling) them here keeps
+      // that out of the tests' waits, which a cold transform cache can otherwise exceed.
       await preloadScreens();
+      await import('socket.io-client');
       return started(server);
     },
     closing,

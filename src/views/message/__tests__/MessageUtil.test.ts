@@ -38,6 +38,8 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
 }
 
 beforeAll(async () => {
+  // The client loads on first use; loading it here keeps a cold compile out of the tests' waits.
+  await import('socket.io-client');
   httpServer = http.createServer();
   io = new Server(httpServer);
   io.use((socket, next) => (refuse ? next(new Error(refuse)) : next()));
