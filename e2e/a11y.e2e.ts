@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SEED, apiGet, apiPost, inject, loginAs, resetBackend, type LoginData } from './backend';
+import { SEED, inject, loginAs, organisedSession, resetBackend } from './backend';
 import { Scan } from './axe';
 import { expect, test } from './fixtures';
 
@@ -13,25 +13,6 @@ test.describe.configure({ timeout: 180_000 });
 test.beforeEach(async () => {
   await resetBackend();
 });
-
-/** A session of the user's where they organise the activity. */
-async function organisedSession(login: LoginData): Promise<string> {
-  const list = await apiGet<{ list: { session_id: string }[] }>(
-    '/session-list',
-    { user_id: login.user.id, page: 1 },
-    login.token,
-  );
-  for (const row of list.data?.list ?? []) {
-    const info = await apiPost<{ users: { id: string; role: string }[] }>(
-      '/session-info',
-      { user_id: login.user.id, session_id: row.session_id },
-      login.token,
-    );
-    if (info.data?.users.some((u) => String(u.id) === login.user.id && String(u.role) === '1'))
-      return row.session_id;
-  }
-  throw new Error('the user organises no session');
-}
 
 function report(scan: Scan) {
   expect(scan.findings, `screens scanned: ${scan.screens.join(', ')}`).toEqual([]);

@@ -202,3 +202,22 @@ export async function receivedRequests(path?: string): Promise<LoggedRequest[]> 
 export async function clearRequests(): Promise<void> {
   await control('/clear-requests', {});
 }
+
+/** A session of a group the user organises. */
+export async function organisedSession(login: LoginData): Promise<string> {
+  const list = await apiGet<{ list: { session_id: string }[] }>(
+    '/session-list',
+    { user_id: login.user.id, page: 1 },
+    login.token,
+  );
+  for (const row of list.data?.list ?? []) {
+    const info = await apiPost<{ users: { id: string; role: string }[] }>(
+      '/session-info',
+      { user_id: login.user.id, session_id: row.session_id },
+      login.token,
+    );
+    if (info.data?.users.some((u) => String(u.id) === login.user.id && String(u.role) === '1'))
+      return row.session_id;
+  }
+  throw new Error('the user organises no session');
+}

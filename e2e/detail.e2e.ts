@@ -14,7 +14,7 @@ import {
   resetBackend,
   SEED,
 } from './backend';
-import { expect, test } from './fixtures';
+import { expect, openFromFeed, test } from './fixtures';
 
 interface Item {
   id: string;
@@ -54,21 +54,6 @@ async function feedTop(userId?: string, count = 4): Promise<{ item: Item; detail
     out.push({ item, detail: detail.data! });
   }
   return out;
-}
-
-/** Opens an activity of the recommended feed (the one `feedTop` reads) by its card. */
-async function openFromFeed(page: Page, topic: string) {
-  // The city feed beside it numbers its cards the same way and may be drawn first.
-  const feed = page.getByTestId('ActivityRecommendScene');
-  const title = feed.locator('[data-testid$=".topic"]', { hasText: topic }).first();
-  const id = await title.getAttribute('data-testid');
-  await feed
-    .getByTestId(id!.replace(/\.topic$/, '.cover'))
-    .first()
-    .click();
-  await expect(page.getByTestId('detail.topic')).toHaveText(topic);
-  // The sections are measured behind the overlay for 300 ms after the load.
-  await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
 }
 
 async function shot(page: Page, name: string) {

@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -21,3 +21,18 @@ export const test = base.extend<{ lastScreenshot: void }>({
 });
 
 export { expect };
+
+/** Opens an activity of the recommended feed by its card. */
+export async function openFromFeed(page: Page, topic: string) {
+  // The city feed beside it numbers its cards the same way and may be drawn first.
+  const feed = page.getByTestId('ActivityRecommendScene');
+  const title = feed.locator('[data-testid$=".topic"]', { hasText: topic }).first();
+  const id = await title.getAttribute('data-testid');
+  await feed
+    .getByTestId(id!.replace(/\.topic$/, '.cover'))
+    .first()
+    .click();
+  await expect(page.getByTestId('detail.topic')).toHaveText(topic);
+  // The sections are measured behind the overlay for 300 ms after the load.
+  await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
+}

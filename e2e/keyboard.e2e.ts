@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { SEED, apiGet, apiPost, inject, login, loginAs, resetBackend } from './backend';
-import { expect, test } from './fixtures';
+import { expect, openFromFeed, test } from './fixtures';
 
 /** The test id of the focused element, or of its nearest marked ancestor. */
 function focusedId(page: Page): Promise<string | null> {
@@ -80,17 +80,6 @@ async function joinable(): Promise<{ topic: string }> {
   throw new Error('no joinable activity with two covers in the first feed page');
 }
 
-async function openDetail(page: Page, topic: string) {
-  const title = page.locator('[data-testid$=".topic"]', { hasText: topic }).first();
-  const id = await title.getAttribute('data-testid');
-  await page
-    .getByTestId(id!.replace(/\.topic$/, '.cover'))
-    .first()
-    .click();
-  await expect(page.getByTestId('detail.topic')).toHaveText(topic);
-  await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
-}
-
 test.beforeEach(async () => {
   await resetBackend();
 });
@@ -99,7 +88,7 @@ test.describe('the detail page', () => {
   test.beforeEach(async ({ page }) => {
     const { topic } = await joinable();
     await loginAs(page);
-    await openDetail(page, topic);
+    await openFromFeed(page, topic);
   });
 
   test('the more sheet: focus stays in it; Escape and "取消" give focus back to the more button', async ({

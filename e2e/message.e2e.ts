@@ -4,15 +4,13 @@ import { join } from 'node:path';
 
 import {
   SEED,
-  apiGet,
-  apiPost,
   inject,
   loginAs,
+  organisedSession,
   resetBackend,
   sendAsMember,
   sendOffline,
   sessionState,
-  type LoginData,
 } from './backend';
 import { expect, test } from './fixtures';
 
@@ -35,25 +33,6 @@ async function openChat(page: Page) {
   await page.getByTestId(`sessionRow.${CHAT}`).click();
   await expect(page.getByTestId('MessageChatScene')).toBeVisible();
   await expect(page.getByTestId('chat.busy')).toBeHidden();
-}
-
-/** A session of the main user's where they organise the activity. */
-async function organisedSession(login: LoginData): Promise<string> {
-  const list = await apiGet<{ list: { session_id: string }[] }>(
-    '/session-list',
-    { user_id: login.user.id, page: 1 },
-    login.token,
-  );
-  for (const row of list.data?.list ?? []) {
-    const info = await apiPost<{ users: { id: string; role: string }[] }>(
-      '/session-info',
-      { user_id: login.user.id, session_id: row.session_id },
-      login.token,
-    );
-    if (info.data?.users.some((u) => String(u.id) === login.user.id && String(u.role) === '1'))
-      return row.session_id;
-  }
-  throw new Error('the main user organises no session');
 }
 
 test.beforeEach(async ({ page }) => {

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { apiGet, resetBackend } from './backend';
-import { expect, test } from './fixtures';
+import { expect, openFromFeed, test } from './fixtures';
 
 const PHONE = { width: 390, height: 844 };
 const ZOOMED = { width: 195, height: 422 };
@@ -80,14 +80,7 @@ test('the cover carousel stays on its cover through a zoom and opens the gallery
   const { topic, covers } = target!;
 
   await page.goto('/');
-  const title = page.locator('[data-testid$=".topic"]', { hasText: topic }).first();
-  const id = await title.getAttribute('data-testid');
-  await page
-    .getByTestId(id!.replace(/\.topic$/, '.cover'))
-    .first()
-    .click();
-  await expect(page.getByTestId('detail.topic')).toHaveText(topic);
-  await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
+  await openFromFeed(page, topic);
 
   // To the second cover by a swipe.
   await page.mouse.move(200, 150);
