@@ -31,8 +31,27 @@ const TABS = [
   { index: 1, label: '城市', feed: 'ActivityCityScene' },
 ];
 
-for (const tab of TABS) {
-  test(`the home pager keeps "${tab.label}" through a zoom and back`, async ({ page }) => {
+/** Delivers every layout report late, as a loaded browser does: the scroll the browser makes to clamp
+ * the old pages into the new frame then arrives before the pager learns its new width. */
+function lateLayout() {
+  const Native = window.ResizeObserver;
+  window.ResizeObserver = class extends Native {
+    constructor(callback: ResizeObserverCallback) {
+      super((entries, observer) => setTimeout(() => callback(entries, observer), 150));
+    }
+  };
+}
+
+const CASES = TABS.flatMap((tab) => [
+  { tab, late: false },
+  { tab, late: true },
+]);
+
+for (const { tab, late } of CASES) {
+  test(`the home pager keeps "${tab.label}" through a zoom and back${late ? ', layout reported late' : ''}`, async ({
+    page,
+  }) => {
+    if (late) await page.addInitScript(lateLayout);
     await page.goto('/');
     await expect(page.getByTestId('HomeScene')).toBeVisible({ timeout: 20_000 });
     await expect(
@@ -44,6 +63,16 @@ for (const tab of TABS) {
     await page.getByTestId(`HomeScene.tab.${tab.index}`).click();
     await expect.poll(() => pagerPage(page)).toBe(tab.index);
 
+    // Whatever order the browser reports the resize in, the selection never leaves this tab, not
+    // even for a frame.
+    await page.evaluate((index) => {
+      const tab = document.querySelector(`[data-testid="HomeScene.tab.${index}"]`)!;
+      const seen: (string | null)[] = [];
+      (window as unknown as { selectionSeen: typeof seen }).selectionSeen = seen;
+      new MutationObserver(() => seen.push(tab.getAttribute('aria-selected'))).observe(tab, {
+        attributeFilter: ['aria-selected'],
+      });
+    }, tab.index);
     for (const size of [ZOOMED, PHONE, ZOOMED, PHONE]) {
       await page.setViewportSize(size);
       await expect
@@ -57,7 +86,10 @@ for (const tab of TABS) {
       await expect.poll(() => onScreen(page, tab.feed, size.width)).toBe(true);
       await expect.poll(() => onScreen(page, TABS[1 - tab.index].feed, size.width)).toBe(false);
     }
-    await page.screenshot({ path: `e2e/artifacts/resize-home-${tab.index}.png` });
+    expect(
+      await page.evaluate(() => (window as unknown as { selectionSeen: unknown[] }).selectionSeen),
+    ).toEqual([]);
+    await page.screenshot({ path: `e2e/artifacts/resize-home-${tab.index}${late ? '-late' : ''}.png` });
 
     // The pager still turns after the zoom: a tap on the other label moves to it.
     await page.getByTestId(`HomeScene.tab.${1 - tab.index}`).click();

@@ -63,8 +63,12 @@ export function HomeScene() {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
-    scrollX.setValue(x);
     lastX.current = x;
+    // The window changed size and the pages have not yet: this offset is the browser clamping the
+    // old pages into the new frame, and may arrive before the layout that re-snaps the pager.
+    const frame = e.nativeEvent.layoutMeasurement?.width ?? pageWidth;
+    if (frame > 0 && Math.abs(frame - pageWidth) >= 1) return;
+    scrollX.setValue(x);
     const target = resnapTo.current;
     if (target !== null) {
       if (Math.abs(x - target) < 1) resnapTo.current = null;
@@ -90,9 +94,11 @@ export function HomeScene() {
   useLayoutEffect(() => {
     const target = resnapTo.current;
     if (target === null) return;
-    if (Math.abs(lastX.current - target) < 1) resnapTo.current = null;
-    else pager.current?.scrollTo({ x: target, animated: false });
-  }, [pageWidth]);
+    if (Math.abs(lastX.current - target) < 1) {
+      resnapTo.current = null;
+      scrollX.setValue(target);
+    } else pager.current?.scrollTo({ x: target, animated: false });
+  }, [pageWidth, scrollX]);
 
   return (
     <View style={styles.page} testID="HomeScene">
