@@ -23,6 +23,11 @@ function focusInRoute(page: Page, route: string): Promise<boolean> {
 
 /** Presses the keys one by one; focus must stay in `route`. Returns the test ids focused on the way. */
 async function walk(page: Page, route: string, keys: string[]): Promise<Set<string | null>> {
+  // Assistive technology is told what it is in: a modal dialog with a name.
+  const box = page.getByTestId(`route.${route}`);
+  await expect(box).toHaveAttribute('role', 'dialog');
+  await expect(box).toHaveAttribute('aria-modal', 'true');
+  await expect(box).toHaveAttribute('aria-label', /\p{Script=Han}/u);
   const seen = new Set<string | null>();
   for (const [i, key] of keys.entries()) {
     await page.keyboard.press(key);

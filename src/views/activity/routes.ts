@@ -5,7 +5,17 @@ import type { RouteDef } from '@/views/app/routeTypes';
 export const activityRoutes: RouteDef[] = [
   { name: 'ActivityDetailScene', component: onDemand('ActivityDetailScene') },
   { name: 'ActivityAttendMemberScene', component: onDemand('ActivityAttendMemberScene') },
-  { name: 'ActivityResultDialog', component: onDemand('ActivityResultDialog'), kind: 'transparent' },
-  { name: 'ActivityReportDialog', component: onDemand('ActivityReportDialog'), kind: 'transparent' },
-  { name: 'ActivityMoreSheet', component: onDemand('ActivityMoreSheet'), kind: 'transparent' },
+  {
+    name: 'ActivityResultDialog',
+    component: onDemand('ActivityResultDialog'),
+    kind: 'transparent',
+    label: '提示',
+  },
+  {
+    name: 'ActivityReportDialog',
+    component: onDemand('ActivityReportDialog'),
+    kind: 'transparent',
+    label: '举报',
+  },
+  { name: 'ActivityMoreSheet', component: onDemand('ActivityMoreSheet'), kind: 'transparent', label: '更多' },
 ];

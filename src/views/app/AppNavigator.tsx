@@ -77,7 +77,7 @@ function layoutFor(def: RouteDef) {
   const modal = def.modal ?? def.kind === 'transparent';
   return function RouteLayout({ children }: { children: ReactElement }) {
     return (
-      <RouteScope name={def.name} modal={modal}>
+      <RouteScope name={def.name} modal={modal} label={def.label}>
         {children}
       </RouteScope>
     );

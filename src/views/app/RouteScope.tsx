@@ -18,10 +18,12 @@ export interface RouteScopeProps {
   /** The route's name; the scope's box is marked `route.<name>` for tests. */
   name: string;
   modal: boolean;
+  /** A modal route's name, announced with it as a dialog. */
+  label?: string;
   children: ReactNode;
 }
 
-export function RouteScope({ name, modal, children }: RouteScopeProps) {
+export function RouteScope({ name, modal, label, children }: RouteScopeProps) {
   const focused = useIsFocused();
   const root = useRef<View>(null);
   const escape = useRef<(() => void) | undefined>(undefined);
@@ -43,6 +45,9 @@ export function RouteScope({ name, modal, children }: RouteScopeProps) {
         collapsable={false}
         // iOS: VoiceOver stays inside the open dialog. Covered routes are hidden by the stack itself.
         accessibilityViewIsModal={modal && focused}
+        role={modal ? 'dialog' : undefined}
+        aria-modal={modal ? focused : undefined}
+        aria-label={modal ? label : undefined}
       >
         {children}
       </View>

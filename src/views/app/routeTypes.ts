@@ -20,4 +20,6 @@ export interface RouteDef {
    * top. Transparent routes are modal unless set to false.
    */
   modal?: boolean;
+  /** A modal route's name for assistive technology, which announces the route as a dialog by it. */
+  label?: string;
 }

@@ -7,6 +7,11 @@ export const messageRoutes: RouteDef[] = [
   { name: 'GroupDetailScene', component: onDemand('GroupDetailScene') },
   { name: 'GroupListScene', component: onDemand('GroupListScene') },
   { name: 'UpdateGroupNoticeScene', component: onDemand('UpdateGroupNoticeScene') },
-  { name: 'GroupNoticeDialog', component: onDemand('GroupNoticeDialog'), kind: 'transparent' },
-  { name: 'GroupResultDialog', component: onDemand('GroupResultDialog'), kind: 'transparent' },
+  {
+    name: 'GroupNoticeDialog',
+    component: onDemand('GroupNoticeDialog'),
+    kind: 'transparent',
+    label: '活动公告',
+  },
+  { name: 'GroupResultDialog', component: onDemand('GroupResultDialog'), kind: 'transparent', label: '提示' },
 ];

@@ -6,8 +6,28 @@ export const publishRoutes: RouteDef[] = [
   { name: 'PublishActivityScene', component: onDemand('PublishActivityScene'), kind: 'page' },
   { name: 'AuthorPersonScene', component: onDemand('AuthorPersonScene'), kind: 'page' },
   { name: 'AuthorEnterPriseScene', component: onDemand('AuthorEnterPriseScene'), kind: 'page' },
-  { name: 'PublishAgreementDialog', component: onDemand('AgreementDialogRoute'), kind: 'transparent' },
-  { name: 'PublishDatePicker', component: onDemand('DatePickerRoute'), kind: 'transparent' },
-  { name: 'PublishTimePicker', component: onDemand('TimePickerRoute'), kind: 'transparent' },
-  { name: 'AuthorPictureSheet', component: onDemand('PictureSheetRoute'), kind: 'transparent' },
+  {
+    name: 'PublishAgreementDialog',
+    component: onDemand('AgreementDialogRoute'),
+    kind: 'transparent',
+    label: 'Yavello服务使用协议',
+  },
+  {
+    name: 'PublishDatePicker',
+    component: onDemand('DatePickerRoute'),
+    kind: 'transparent',
+    label: '选择日期',
+  },
+  {
+    name: 'PublishTimePicker',
+    component: onDemand('TimePickerRoute'),
+    kind: 'transparent',
+    label: '选择时间',
+  },
+  {
+    name: 'AuthorPictureSheet',
+    component: onDemand('PictureSheetRoute'),
+    kind: 'transparent',
+    label: '选择图片',
+  },
 ];
