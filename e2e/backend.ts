@@ -2,7 +2,9 @@
 // global setup with --control). See devserver/README.md for the seed and the control interface.
 import type { Page } from '@playwright/test';
 
+import type { LoggedRequest } from '../devserver/control';
 import type { ChatMessage } from '../src/service/types';
+
 import { API_URL } from './ports';
 
 export { API_URL };
@@ -181,19 +183,8 @@ export async function sessionState(sessionId: string): Promise<{
   return control(`/session?session_id=${encodeURIComponent(sessionId)}`);
 }
 
-/** One API call as the backend received it (secrets masked). */
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  /** The query (GET, values as text) or the JSON body (POST). */
-  params: Record<string, unknown>;
-  /** The "TOKEN" header, or null without one. */
-  token: string | null;
-  /** The user that token named when the call arrived, or null. */
-  tokenUser: string | null;
-}
+export type { LoggedRequest } from '../devserver/control';
 
-/** The API calls received since the last reset, oldest first; only those of `path` when given. */
 export async function receivedRequests(path?: string): Promise<LoggedRequest[]> {
   return control<LoggedRequest[]>(`/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`);
 }

@@ -14,7 +14,7 @@ import {
   sessionState,
   type LoginData,
 } from './backend';
-import { expect, test } from './fixtures';
+import { expect, openChat, test } from './fixtures';
 
 const CHAT = SEED.longChatSessionId;
 
@@ -67,14 +67,6 @@ async function connectionsOf(userId: string): Promise<number> {
   return connections[userId] ?? 0;
 }
 
-async function openChat(page: Page) {
-  await expect(page.getByTestId('RootScene')).toBeVisible();
-  await page.getByTestId('root.tab.1').click();
-  await page.getByTestId(`sessionRow.${CHAT}`).click();
-  await expect(page.getByTestId('MessageChatScene')).toBeVisible();
-  await expect(page.getByTestId('chat.busy')).toBeHidden();
-}
-
 async function send(page: Page, text: string) {
   await page.getByTestId('chat.input').fill(text);
   await page.getByTestId('chat.send').click();
@@ -86,7 +78,7 @@ async function otherMember(browser: Browser): Promise<Page> {
   const page = await context.newPage();
   await page.goto('/');
   await loginAs(page, SEED.secondUser.mobile);
-  await openChat(page);
+  await openChat(page, CHAT);
   return page;
 }
 
@@ -103,7 +95,7 @@ test('a message sent while the connection was down shows once in the open chat w
 }) => {
   const line = await socketSwitch(page);
   await loginAs(page);
-  await openChat(page);
+  await openChat(page, CHAT);
   const other = await otherMember(browser);
 
   await expect.poll(() => connectionsOf(SEED.mainUser.id)).toBe(1);
@@ -143,7 +135,7 @@ test('leaving the chat before the server has answered still announces the messag
   browser,
 }) => {
   await loginAs(page);
-  await openChat(page);
+  await openChat(page, CHAT);
   const other = await otherMember(browser);
 
   await inject({ path: '/message', kind: 'delay', ms: 1500, method: 'POST' });
@@ -182,7 +174,7 @@ test('a message for the open chat leaves the count and the badge; one for anothe
   const before = Number(
     (await sessionState(group.id)).members.find((m) => m.user_id === login.user.id)!.unread,
   );
-  await openChat(page);
+  await openChat(page, CHAT);
   const badge = page.getByTestId('root.badge');
   const shown = Number(await badge.textContent());
 

@@ -5,7 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SEED, inject, loginAs, resetBackend, sendAsMember, sessionState } from './backend';
-import { expect, test } from './fixtures';
+import { expect, openChat as openSession, test } from './fixtures';
 
 const CHAT = SEED.longChatSessionId;
 
@@ -22,11 +22,7 @@ async function historyOf(page: Page, n: number) {
 }
 
 async function openChat(page: Page) {
-  await expect(page.getByTestId('RootScene')).toBeVisible();
-  await page.getByTestId('root.tab.1').click();
-  await page.getByTestId(`sessionRow.${CHAT}`).click();
-  await expect(page.getByTestId('MessageChatScene')).toBeVisible();
-  await expect(page.getByTestId('chat.busy')).toBeHidden();
+  await openSession(page, CHAT);
   // The page has slid fully in.
   await expect.poll(async () => (await page.getByTestId('MessageChatScene').boundingBox())?.x).toBe(0);
 }

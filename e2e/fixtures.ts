@@ -36,3 +36,18 @@ export async function openFromFeed(page: Page, topic: string) {
   // The sections are measured behind the overlay for 300 ms after the load.
   await expect(page.getByTestId('loading.overlay')).toHaveCount(0);
 }
+
+/** From the root screen: the "消息" tab, the session's row (scrolled to if the list is long), its chat. */
+export async function openChat(page: Page, sessionId: string) {
+  await expect(page.getByTestId('RootScene')).toBeVisible();
+  await page.getByTestId('root.tab.1').click();
+  const row = page.getByTestId(`sessionRow.${sessionId}`);
+  for (let i = 0; i < 10 && !(await row.isVisible()); i++) {
+    await page.getByTestId('sessions').hover();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(300);
+  }
+  await row.click();
+  await expect(page.getByTestId('MessageChatScene')).toBeVisible();
+  await expect(page.getByTestId('chat.busy')).toBeHidden();
+}

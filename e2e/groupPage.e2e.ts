@@ -13,7 +13,7 @@ import {
   sessionState,
   type LoginData,
 } from './backend';
-import { expect, test } from './fixtures';
+import { expect, openChat, test } from './fixtures';
 
 const CHAT = SEED.longChatSessionId;
 
@@ -41,16 +41,7 @@ async function organisedGroup(login: LoginData): Promise<{ sessionId: string; ac
 
 /** The session list, the chat of `sessionId`, then its group page. */
 async function openGroup(page: Page, sessionId: string) {
-  await expect(page.getByTestId('RootScene')).toBeVisible();
-  await page.getByTestId('root.tab.1').click();
-  const row = page.getByTestId(`sessionRow.${sessionId}`);
-  for (let i = 0; i < 10 && !(await row.isVisible()); i++) {
-    await page.getByTestId('sessions').hover();
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(300);
-  }
-  await row.click();
-  await expect(page.getByTestId('MessageChatScene')).toBeVisible();
+  await openChat(page, sessionId);
   await page.getByTestId('chat.more').click();
 }
 

@@ -12,7 +12,7 @@ import {
   sendOffline,
   sessionState,
 } from './backend';
-import { expect, test } from './fixtures';
+import { expect, openChat, test } from './fixtures';
 
 const shots = join(__dirname, 'artifacts');
 const CHAT = SEED.longChatSessionId;
@@ -26,13 +26,6 @@ async function openMessages(page: Page) {
   await expect(page.getByTestId('RootScene')).toBeVisible();
   await page.getByTestId('root.tab.1').click();
   await expect(page.getByTestId(`sessionRow.${CHAT}`)).toBeVisible();
-}
-
-async function openChat(page: Page) {
-  await openMessages(page);
-  await page.getByTestId(`sessionRow.${CHAT}`).click();
-  await expect(page.getByTestId('MessageChatScene')).toBeVisible();
-  await expect(page.getByTestId('chat.busy')).toBeHidden();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -50,7 +43,7 @@ test('the session list shows the groups with their unread counts and the tab bad
 });
 
 test('a chat shows the history, sends a message and receives one from another member', async ({ page }) => {
-  await openChat(page);
+  await openChat(page, CHAT);
   const history = (await sessionState(CHAT)).messages;
   const newest = history[history.length - 1];
   await expect(page.getByTestId(`chat.message.${newest.message_id}`)).toBeVisible();
@@ -73,7 +66,7 @@ test('a chat shows the history, sends a message and receives one from another me
 });
 
 test('the Enter key sends; a failed send shows its icon and a tap sends it again', async ({ page }) => {
-  await openChat(page);
+  await openChat(page, CHAT);
   await inject({ path: '/message', kind: 'status', status: 500, method: 'POST' });
   await page.getByTestId('chat.input').fill('我在东门等你们');
   await page.getByTestId('chat.input').press('Enter');
@@ -88,7 +81,7 @@ test('the Enter key sends; a failed send shows its icon and a tap sends it again
 });
 
 test('scrolling up pages the older messages in', async ({ page }) => {
-  await openChat(page);
+  await openChat(page, CHAT);
   const oldest = (await sessionState(CHAT)).messages[0];
   const target = page.getByTestId(`chat.message.${oldest.message_id}`);
   const list = page.getByTestId('chat.list');
@@ -101,7 +94,7 @@ test('scrolling up pages the older messages in', async ({ page }) => {
 });
 
 test('the group details lead to the member list, and the receive switch flips', async ({ page }) => {
-  await openChat(page);
+  await openChat(page, CHAT);
   await page.getByTestId('chat.more').click();
   await expect(page.getByTestId('GroupDetailScene')).toBeVisible();
   const info = await sessionState(CHAT);
@@ -121,7 +114,7 @@ test('the group details lead to the member list, and the receive switch flips', 
 });
 
 test('quitting from the group page leads back to the reloaded session list', async ({ page }) => {
-  await openChat(page);
+  await openChat(page, CHAT);
   await page.getByTestId('chat.more').click();
   await page.getByTestId('group.close').click();
   await expect(page.getByText('确认退出活动活动？')).toBeVisible();
@@ -137,15 +130,7 @@ test('quitting from the group page leads back to the reloaded session list', asy
 test('the organiser saves the group notice', async ({ page }) => {
   const login = await loginAs(page);
   const sessionId = await organisedSession(login);
-  await expect(page.getByTestId('RootScene')).toBeVisible();
-  await page.getByTestId('root.tab.1').click();
-  const row = page.getByTestId(`sessionRow.${sessionId}`);
-  for (let i = 0; i < 10 && !(await row.isVisible()); i++) {
-    await page.getByTestId('sessions').hover();
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(300);
-  }
-  await row.click();
+  await openChat(page, sessionId);
   await page.getByTestId('chat.more').click();
   await expect(page.getByTestId('group.close')).toHaveText('取消活动');
   await page.getByTestId('group.notice').click();
@@ -158,7 +143,7 @@ test('the organiser saves the group notice', async ({ page }) => {
 });
 
 test('an offLine notice logs the user out to the guest root', async ({ page }) => {
-  await openChat(page);
+  await openChat(page, CHAT);
   await expect.poll(() => sendOffline(SEED.mainUser.id, '您的账号已在其他设备登录')).toBeGreaterThan(0);
   await expect(page.getByText('您的账号已在其他设备登录')).toBeVisible();
   await expect(page.getByTestId('root.guestStrip')).toBeVisible({ timeout: 15_000 });
