@@ -24,6 +24,30 @@ test('a guest start shows the loading view, then the root screen', async ({ page
   await expect(page.getByTestId('loading.widget')).toHaveCount(0);
 });
 
+test("the start screen's second counts from the page's own drawing of it", async ({ page }) => {
+  // When the app first reads the stored login, and whether the start screen was on screen then.
+  await page.addInitScript(() => {
+    const read = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      const w = window as unknown as Record<string, unknown>;
+      if (key === 'token' && w.__tokenReadAt === undefined) {
+        w.__tokenReadAt = performance.now();
+        w.__startShownThen = !!document.querySelector('[data-testid="loading.widget"]');
+      }
+      return read.call(this, key);
+    };
+  });
+  await page.goto('/');
+  await expect(root(page)).toBeVisible({ timeout: 5000 });
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as Record<string, number | boolean | undefined>;
+    return { drawn: w.__startScreenDrawnAt, read: w.__tokenReadAt, shown: w.__startShownThen };
+  });
+  expect(typeof seen.drawn).toBe('number');
+  expect(seen.shown).toBe(true);
+  expect(seen.read as number).toBeGreaterThanOrEqual((seen.drawn as number) + 1000);
+});
+
 test('a stored token the backend rejects shows its message, clears the login and opens the guest root', async ({
   page,
 }) => {

@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 
 import { AppColor } from '@/views/app/AppColor';
 import { FadeRoute, PageRoute, TransparentRoute } from '@/views/app/FadeRoute';
-import { FADE_KEY, Navigator, navigationRef } from '@/views/app/navigation';
+import { FADE_KEY, INSTANT_KEY, Navigator, navigationRef } from '@/views/app/navigation';
 import { RouteScope } from '@/views/app/RouteScope';
 import type { RootStackParamList, RouteName } from '@/views/app/navigation';
 import type { RouteDef } from '@/views/app/routeTypes';
@@ -58,8 +58,11 @@ const baseOptions: StackNavigationOptions = {
 function optionsFor(def: RouteDef) {
   const own = def.kind === 'fade' ? FadeRoute : def.kind === 'transparent' ? TransparentRoute : PageRoute;
   return ({ route }: { route: { params?: object } }): StackNavigationOptions => {
-    const fade = (route.params as Record<string, unknown> | undefined)?.[FADE_KEY] === true;
-    return { ...baseOptions, ...(fade && def.kind !== 'transparent' ? FadeRoute : own) };
+    const params = route.params as Record<string, unknown> | undefined;
+    const fade = params?.[FADE_KEY] === true;
+    const options = { ...baseOptions, ...(fade && def.kind !== 'transparent' ? FadeRoute : own) };
+    // A page put in place at once has no entrance; a page pushed over it still animates as its own.
+    return params?.[INSTANT_KEY] === true ? { ...options, animation: 'none' } : options;
   };
 }
 

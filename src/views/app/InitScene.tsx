@@ -1,6 +1,6 @@
 // The start screen: a loading view for one second, then the stored login is checked against the
 // server and the stack is replaced by the root screen.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { StorageService } from '@/service/StorageService';
 import type { ApiResult, UserInfo } from '@/service/types';
@@ -9,6 +9,7 @@ import { log } from '@/util/log';
 import { MyToast } from '@/util/MyToast';
 import { Navigator, useIsShown } from '@/views/app/navigation';
 import { RootRoute } from '@/views/app/rootRoute';
+import { startScreenSeenAt } from '@/views/app/startScreen';
 import { LoadingView } from '@/views/component/LoadingView';
 
 export const START_DELAY_MS = 1000;
@@ -29,9 +30,14 @@ function isWellFormed(answer: unknown): answer is ApiResult<UserInfo> {
 export function InitScene() {
   const isShown = useIsShown();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The second is the user's: it counts from when the start screen was first seen, which on the
+  // web is the page's own drawing of it, before the app's code has even run.
+  const [seenAt] = useState(startScreenSeenAt);
 
   useEffect(() => {
-    const toRoot = () => Navigator.replaceAll('RootScene');
+    // The root takes the start screen's place without a transition: the start screen was only
+    // ever a wait for it.
+    const toRoot = () => Navigator.replaceAllAtOnce('RootScene');
 
     const failed = (errorMsg: unknown) => {
       background('logout', () => StorageService.logout());
@@ -81,9 +87,10 @@ export function InitScene() {
     };
 
     const countDown = () => {
+      const left = Math.max(0, START_DELAY_MS - (performance.now() - seenAt));
       timer.current = setTimeout(() => {
         if (isShown()) void checkUser();
-      }, START_DELAY_MS);
+      }, left);
     };
 
     countDown();
@@ -92,7 +99,7 @@ export function InitScene() {
     return () => {
       if (timer.current !== undefined) clearTimeout(timer.current);
     };
-  }, [isShown]);
+  }, [isShown, seenAt]);
 
   return LoadingView.widget();
 }

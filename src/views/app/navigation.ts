@@ -51,6 +51,7 @@ export type ParamsArg<N extends RouteName> = undefined extends RootStackParamLis
 /** Param keys the facade adds; screens never set them. */
 export const REQUEST_KEY = '__req';
 export const FADE_KEY = '__fade';
+export const INSTANT_KEY = '__instant';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -132,6 +133,15 @@ function pushWith(
   return result;
 }
 
+function replaceAllWith(name: RouteName, params: object | undefined, extra: object | undefined): void {
+  if (!navigationRef.isReady()) {
+    log(`Navigator: replaceAll ${name} before the navigator is ready`);
+    return;
+  }
+  const all = extra ? { ...(params ?? {}), ...extra } : params;
+  dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: all }] }));
+}
+
 export const Navigator = {
   /** Pushes `name` over the current route; resolves with its result (undefined without one). */
   push<N extends RouteName>(name: N, ...args: ParamsArg<N>): Promise<unknown> {
@@ -169,12 +179,12 @@ export const Navigator = {
 
   /** Makes `name` the only route of the stack. */
   replaceAll<N extends RouteName>(name: N, ...args: ParamsArg<N>): void {
-    if (!navigationRef.isReady()) {
-      log(`Navigator: replaceAll ${name} before the navigator is ready`);
-      return;
-    }
-    const params = args[0] as object | undefined;
-    dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    replaceAllWith(name, args[0] as object | undefined, undefined);
+  },
+
+  /** `replaceAll` without the new page's entrance transition: it takes the screen's place at once. */
+  replaceAllAtOnce<N extends RouteName>(name: N, ...args: ParamsArg<N>): void {
+    replaceAllWith(name, args[0] as object | undefined, { [INSTANT_KEY]: true });
   },
 
   /** The name of the top route, or undefined before the navigator is ready. */

@@ -115,6 +115,7 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
           onScroll={scroll.onScroll}
           scrollEventThrottle={16}
           {...LIST_WINDOW}
+          initialNumToRender={props.initialNumToRender}
           onScrollBeginDrag={scroll.onDragStart}
           onScrollEndDrag={scroll.onDragEnd}
           onEndReached={scroll.onEndReached}

@@ -294,6 +294,7 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
           onScroll={scroll.onScroll}
           scrollEventThrottle={16}
           {...LIST_WINDOW}
+          initialNumToRender={props.initialNumToRender}
           onEndReached={scroll.onEndReached}
           onEndReachedThreshold={END_REACHED}
         />

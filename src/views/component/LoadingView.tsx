@@ -53,9 +53,12 @@ export function ThreeDotsIndicator({
   );
 }
 
-/** Two concentric arcs turning in opposite directions. */
-export function DualArcIndicator({ color = AppColor.theme, testID }: { color?: string; testID?: string }) {
-  const t = useLoop(1200);
+const ARC_TURN_MS = 1200;
+
+type ArcProps = { color?: string; testID?: string };
+
+function AnimatedDualArc({ color = AppColor.theme, testID }: ArcProps) {
+  const t = useLoop(ARC_TURN_MS);
   const forward = t.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const backward = t.interpolate({ inputRange: [0, 1], outputRange: ['360deg', '0deg'] });
   const arc = { borderTopColor: color, borderRightColor: color };
@@ -66,6 +69,21 @@ export function DualArcIndicator({ color = AppColor.theme, testID }: { color?: s
     </View>
   );
 }
+
+// In the browser the arcs turn by a CSS animation, as the page's own start screen does: a JS
+// driven turn would take a slice of every frame while the app starts up behind it.
+function CssDualArc({ color = AppColor.theme, testID }: ArcProps) {
+  const arc = { borderTopColor: color, borderRightColor: color };
+  return (
+    <View style={styles.arcs} testID={testID} role="progressbar" aria-label="加载中">
+      <View style={[styles.arcOuter, arc, cssTurn.forward]} />
+      <View style={[styles.arcInner, arc, cssTurn.backward]} />
+    </View>
+  );
+}
+
+/** Two concentric arcs turning in opposite directions. */
+export const DualArcIndicator = Platform.OS === 'web' ? CssDualArc : AnimatedDualArc;
 
 // Who waits for an overlay to leave the screen, by its route key: a closed overlay still covers
 // the page while its barrier fades out.
@@ -184,3 +202,16 @@ const styles = StyleSheet.create({
     borderColor: AppColor.transparent,
   },
 });
+
+// react-native-web's CSS animation styles; the phone builds never use them.
+const turn = {
+  animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+  animationDuration: `${ARC_TURN_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+};
+const cssTurn = (
+  Platform.OS === 'web'
+    ? StyleSheet.create({ forward: turn, backward: { ...turn, animationDirection: 'reverse' } } as never)
+    : { forward: {}, backward: {} }
+) as Record<'forward' | 'backward', object>;

@@ -41,6 +41,11 @@ export interface ListRefreshProps<T = any> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /**
+   * Rows drawn in the list's first pass, enough to fill the window (the list's default, ten, when
+   * absent); the others follow in the list's next passes.
+   */
+  initialNumToRender?: number;
 }
 
 export const keyExtractor = (e: ListEntry) => e.key;

@@ -8,7 +8,7 @@ import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import { ListRefresh } from '@/views/component/ListRefresh';
 import { DEFAULT_CITY, loadCityPage, type CityLocation } from '@/views/home/feedLoaders';
-import { makeCard } from '@/views/home/makeCard';
+import { firstCards, makeCard } from '@/views/home/makeCard';
 import { useMounted } from '@/views/app/hooks';
 import { useStoredUser } from '@/views/home/useStoredUser';
 
@@ -74,6 +74,7 @@ export function ActivityCityScene() {
           <ListRefresh
             requestApi={getData}
             renderItem={makeCard}
+            initialNumToRender={firstCards()}
             listName={listName}
             testID="ActivityCityScene.list"
           />

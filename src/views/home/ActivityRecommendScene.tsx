@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ListRefresh } from '@/views/component/ListRefresh';
 import { loadRecommendPage } from '@/views/home/feedLoaders';
-import { makeCard } from '@/views/home/makeCard';
+import { firstCards, makeCard } from '@/views/home/makeCard';
 import { useStoredUser } from '@/views/home/useStoredUser';
 
 /** The recommended feed of the home tab. */
@@ -18,6 +18,7 @@ export function ActivityRecommendScene() {
       <ListRefresh
         requestApi={getData}
         renderItem={makeCard}
+        initialNumToRender={firstCards()}
         listName="default"
         testID="ActivityRecommendScene.list"
       />

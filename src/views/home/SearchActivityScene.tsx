@@ -6,7 +6,7 @@ import { AppColor } from '@/views/app/AppColor';
 import { ListRefresh } from '@/views/component/ListRefresh';
 import { loadTopicPage } from '@/views/home/feedLoaders';
 import { HomeAppBar } from '@/views/home/HomeAppBar';
-import { makeCard } from '@/views/home/makeCard';
+import { firstCards, makeCard } from '@/views/home/makeCard';
 import type { HomeParams } from '@/views/home/params';
 import { useStoredUser } from '@/views/home/useStoredUser';
 
@@ -28,6 +28,7 @@ export function SearchActivityScene() {
         <ListRefresh
           requestApi={getData}
           renderItem={makeCard}
+          initialNumToRender={firstCards()}
           listName="default"
           testID="SearchActivityScene.list"
         />

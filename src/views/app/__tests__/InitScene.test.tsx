@@ -8,6 +8,7 @@ import { InitScene, REDIRECT_DELAY_MS, START_DELAY_MS } from '@/views/app/InitSc
 import { kitRoutes } from '@/views/app/kitRoutes';
 import { navigationRef } from '@/views/app/navigation';
 import type { RouteDef } from '@/views/app/routeTypes';
+import { startScreenSeenAt } from '@/views/app/startScreen';
 
 // The failures are the point here, so the services are small fakes.
 jest.mock('@/service/StorageService', () => ({
@@ -22,9 +23,12 @@ jest.mock('@/service/StorageService', () => ({
   },
 }));
 jest.mock('@/service/UserService', () => ({ UserService: { getUserInfo: jest.fn() } }));
+// When the start screen was first seen; by default at its creation, as on phones.
+jest.mock('@/views/app/startScreen', () => ({ startScreenSeenAt: jest.fn(() => performance.now()) }));
 
 const storage = StorageService as jest.Mocked<typeof StorageService>;
 const users = UserService as jest.Mocked<typeof UserService>;
+const seenAt = startScreenSeenAt as jest.MockedFunction<typeof startScreenSeenAt>;
 
 const RootStub = () => <Text testID="RootScene">root</Text>;
 const OtherStub = () => <Text testID="Other">other</Text>;
@@ -70,6 +74,39 @@ test('no token: the root screen replaces the start screen after one second, with
   expect(storage.updateHotSearch).toHaveBeenCalledTimes(1);
   expect(storage.updateServiceAgreement).not.toHaveBeenCalled();
   expect(storage.logout).not.toHaveBeenCalled();
+});
+
+// On the web the page draws the start screen itself before the app's code runs: the second
+// counts from that drawing, so the start screen is never shown for longer than a second.
+test.each([
+  ['seen 600 ms before its creation', 600, START_DELAY_MS - 600],
+  ['seen just at its creation', 0, START_DELAY_MS],
+  ['seen over a second before its creation', 1500, 0],
+])('the wait counts from when the start screen was first seen: %s', async (_name, before, left) => {
+  seenAt.mockImplementationOnce(() => performance.now() - before);
+  renderScreen('InitScene', undefined, { routes });
+  if (left > 0) {
+    await advance(left - 1);
+    expect(storage.getToken).not.toHaveBeenCalled();
+    expect(onlyRoute()).toEqual(['InitScene']);
+  }
+  await advance(1);
+  expect(storage.getToken).toHaveBeenCalledTimes(1);
+  expect(onlyRoute()).toEqual(['RootScene']);
+  expect(storage.updateHotSearch).toHaveBeenCalledTimes(1);
+});
+
+test('a start screen seen long ago still checks the stored login before the root is built', async () => {
+  seenAt.mockImplementationOnce(() => performance.now() - 5000);
+  storage.getToken.mockResolvedValue('tok');
+  let answer!: (v: unknown) => void;
+  users.getUserInfo.mockReturnValue(new Promise((r) => (answer = r)) as never);
+  renderScreen('InitScene', undefined, { routes });
+  await advance(0);
+  expect(users.getUserInfo).toHaveBeenCalledWith({ user_id: '7' });
+  expect(onlyRoute()).toEqual(['InitScene']);
+  await act(async () => answer({ success: true, data: storedUser }));
+  expect(onlyRoute()).toEqual(['RootScene']);
 });
 
 test('an accepted token: the fresh user is stored, the root opens and the three texts refresh in order', async () => {

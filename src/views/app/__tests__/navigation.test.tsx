@@ -29,6 +29,7 @@ type AnyNavigator = {
   push(name: string, params?: object): Promise<unknown>;
   pushFade(name: string, params?: object): Promise<unknown>;
   replaceAll(name: string, params?: object): void;
+  replaceAllAtOnce(name: string, params?: object): void;
 };
 const Nav = Navigator as unknown as AnyNavigator;
 
@@ -98,14 +99,28 @@ describe('Navigator', () => {
     ]);
   });
 
-  test('replaceAll leaves only the new route', async () => {
+  test.each([
+    ['replaceAll', () => Nav.replaceAll('PageA', { tag: 3 }), 'default'],
+    ['replaceAllAtOnce', () => Nav.replaceAllAtOnce('PageA', { tag: 3 }), 'none'],
+  ])('%s leaves only the new route, with its params and entrance', async (_how, replace, animation) => {
     act(() => void Nav.push('PageB'));
     act(() => void Nav.pushFade('PageA'));
     await settle();
     expect(routeNames()).toEqual(['PageA', 'PageB', 'PageA']);
-    act(() => Nav.replaceAll('PageB'));
+    act(() => replace());
     await settle();
-    expect(routeNames()).toEqual(['PageB']);
+    expect(routeNames()).toEqual(['PageA']);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ tag: 3 });
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ animation });
+  });
+
+  test('a page pushed over one put in place at once slides in as its own', async () => {
+    act(() => Nav.replaceAllAtOnce('PageB'));
+    await settle();
+    act(() => void Nav.push('PageA'));
+    await settle();
+    expect(routeNames()).toEqual(['PageB', 'PageA']);
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ animation: 'default' });
   });
 
   test('a push that cannot land resolves undefined at once', async () => {
