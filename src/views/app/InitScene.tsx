@@ -10,6 +10,7 @@ import { MyToast } from '@/util/MyToast';
 import { Navigator, useIsShown } from '@/views/app/navigation';
 import { RootRoute } from '@/views/app/rootRoute';
 import { startScreenSeenAt } from '@/views/app/startScreen';
+import { warmUp } from '@/views/app/warmUp';
 import { LoadingView } from '@/views/component/LoadingView';
 
 export const START_DELAY_MS = 1000;
@@ -86,17 +87,21 @@ export function InitScene() {
       failed((answer as ApiResult | undefined)?.errorMsg);
     };
 
+    let waiting = true;
     const countDown = () => {
       const left = Math.max(0, START_DELAY_MS - (performance.now() - seenAt));
       timer.current = setTimeout(() => {
+        waiting = false;
         if (isShown()) void checkUser();
       }, left);
     };
 
     countDown();
-    // The root screen's code loads while the start screen waits, so it is ready when shown.
+    // What is left of the wait readies the root screen's code: its chunk and its building blocks.
+    warmUp(() => waiting);
     RootRoute.preload().catch((e: unknown) => log('InitScene: the root screen did not load', e));
     return () => {
+      waiting = false;
       if (timer.current !== undefined) clearTimeout(timer.current);
     };
   }, [isShown, seenAt]);

@@ -37,6 +37,12 @@ export function HomeScene() {
   const [labelWidth, setLabelWidth] = useState(30);
   const [selected, setSelected] = useState(0);
   const [scrollX] = useState(() => new Animated.Value(0));
+  // The feeds depend on nothing of this screen: made once, they are left alone when the bar or
+  // the pager is measured or a label is selected.
+  const [feeds] = useState(() => [
+    <ActivityRecommendScene key="recommend" />,
+    <ActivityCityScene key="city" />,
+  ]);
   const pager = useRef<ScrollView>(null);
   // The selected feed outlives a change of width: while the pager is moved to that feed at the new
   // width, the offsets the old width leaves (the browser clamps and re-snaps them) select nothing.
@@ -157,12 +163,8 @@ export function HomeScene() {
         testID="HomeScene.pager"
       >
         {/* Both feeds stay mounted, so each keeps its pages, scroll position and city. */}
-        <View style={{ width: pageWidth, height: pageHeight }}>
-          <ActivityRecommendScene />
-        </View>
-        <View style={{ width: pageWidth, height: pageHeight }}>
-          <ActivityCityScene />
-        </View>
+        <View style={{ width: pageWidth, height: pageHeight }}>{feeds[0]}</View>
+        <View style={{ width: pageWidth, height: pageHeight }}>{feeds[1]}</View>
       </ScrollView>
     </View>
   );
