@@ -12,9 +12,10 @@ import {
   Text,
   TextInput,
   View,
-  type FlatList,
   type ListRenderItemInfo,
+  type FlatList,
   type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -71,6 +72,15 @@ export function MessageChatScene() {
     },
     [onSend],
   );
+
+  // One callback for the screen's life: on the web a new one makes the field measure itself
+  // again (a forced layout) in every commit, and the list commits on every message.
+  const onContentSizeChange = useCallback((e: TextInputContentSizeChangeEvent) => {
+    // The web reports the scroll height (padding included, border not); phones the text alone.
+    const extra = Platform.OS === 'web' ? 2 * StyleSheet.hairlineWidth : 2 * FIELD_PADDING;
+    const h = e.nativeEvent.contentSize.height + extra;
+    setFieldHeight(Math.max(MIN_FIELD, Math.min(MAX_FIELD, h)));
+  }, []);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ChatRecord>) => (
@@ -183,12 +193,7 @@ export function MessageChatScene() {
             returnKeyType="send"
             onSubmitEditing={onSend}
             onKeyPress={Platform.OS === 'web' ? onKeyPress : undefined}
-            onContentSizeChange={(e) => {
-              // The web reports the scroll height (padding included, border not); phones the text alone.
-              const extra = Platform.OS === 'web' ? 2 * StyleSheet.hairlineWidth : 2 * FIELD_PADDING;
-              const h = e.nativeEvent.contentSize.height + extra;
-              setFieldHeight(Math.max(MIN_FIELD, Math.min(MAX_FIELD, h)));
-            }}
+            onContentSizeChange={onContentSizeChange}
             testID="chat.input"
           />
           <Pressable style={styles.send} onPress={onSend} testID="chat.send" accessibilityRole="button">

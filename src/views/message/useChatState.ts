@@ -6,6 +6,7 @@ import { MessageService } from '@/service/MessageService';
 import { StorageService } from '@/service/StorageService';
 import type { ChatHistoryItem, ChatMessage, UserInfo } from '@/service/types';
 import { CommonUtil } from '@/util/CommonUtil';
+import { drawNow } from '@/util/drawNow';
 import { eventBus } from '@/util/EventBus';
 import { log } from '@/util/log';
 import { MyToast } from '@/util/MyToast';
@@ -272,7 +273,8 @@ export function useChatState(session: ChatSession) {
       log('MessageChatScene ReceiveMessage');
       if (!message || asText(message.session_id) !== sessionId) return;
       const userId = asText(userRef.current?.id);
-      update((list) => receive(list, fromChatMessage(message, userId, freshKey())));
+      // On screen in the frame after it arrived.
+      drawNow(() => update((list) => receive(list, fromChatMessage(message, userId, freshKey()))));
     };
     const onConnect = (value: boolean) => {
       // Every new connection catches up on what the socket could not bring meanwhile.

@@ -1,6 +1,6 @@
 // The session list's state: its own copy of the rows (handed whole to the paged list after every
 // change), the unread badge events, the connection flag, the app's life cycle and forced logout.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { MessageService } from '@/service/MessageService';
@@ -30,6 +30,15 @@ import {
 
 function emitUnread(event: UnreadEvent): void {
   eventBus.emit(EVENT_UNREAD, event);
+}
+
+/**
+ * Hands the rows to the paged list as a transition: a received message or an opened chat rebuilds
+ * every row, and that rebuild (the list lies under the chat then) must not hold back the chat's
+ * own frame in the same event.
+ */
+function showRows(rows: SessionListItem[]): void {
+  startTransition(() => eventBus.emit(EVENT_SET_SESSIONS, rows));
 }
 
 export function useSessionListState() {
@@ -125,13 +134,13 @@ export function useSessionListState() {
       // A message of the chat the user has open is read as it arrives: it counts no unread.
       const unread = isChatOpen(message.session_id) ? 0 : 1;
       setList(applyReceived(list.current, message, unread));
-      eventBus.emit(EVENT_SET_SESSIONS, list.current);
+      showRows(list.current);
       if (unread > 0) emitUnread({ num: unread, op: 'add' });
     };
     const onUpdateRow = (event: { index: number; data: Record<string, unknown> }) => {
       if (!event || typeof event !== 'object') return;
       setList(updateRow(list.current, event.index, event.data ?? {}));
-      eventBus.emit(EVENT_SET_SESSIONS, list.current);
+      showRows(list.current);
     };
     const onConnect = (value: boolean) => {
       if (value === disconnectedRef.current) return;
