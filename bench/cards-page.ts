@@ -56,9 +56,15 @@ ${cards}
 `;
 }
 
-/** Writes the page and its icons into `dir`. */
-export function writeCardsPage(dir: string, rows: readonly CardRow[]): void {
+/**
+ * Writes the page of `rows` and its icons into `dir` (index.html), and beside it (first.html) the
+ * page of the first `first` of them. Blink paints and culls a whole page's DOM, so a page of 1,000
+ * cards scrolls slower than one of 100: each pass of the app is set against a page of the cards
+ * the app holds at that moment.
+ */
+export function writeCardsPage(dir: string, rows: readonly CardRow[], first = rows.length): void {
   mkdirSync(dir, { recursive: true });
   for (const icon of ICONS) copyFileSync(join(repo, 'images', icon), join(dir, icon));
   writeFileSync(join(dir, 'index.html'), cardsHtml(rows));
+  writeFileSync(join(dir, 'first.html'), cardsHtml(rows.slice(0, first)));
 }

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { DevServer } from '../devserver/server';
 import { startDevServer } from '../devserver/server';
 import { SECOND_USER_ID } from '../devserver/seed/build';
+import { PAGE_SIZE } from '../devserver/util';
 import { serveDist } from '../scripts/serve-dist';
 
 import { launch } from './browser';
@@ -112,7 +113,8 @@ async function main() {
     const backend = devserver.backend;
     const feedRows = backend.hot().map((a) => backend.listItem(a));
     const cardsDir = join(buildRoot, 'cards');
-    writeCardsPage(cardsDir, feedRows.slice(0, scrollPlan.all) as never);
+    // The app has loaded the first cards and at most one page more when its first pass ends.
+    writeCardsPage(cardsDir, feedRows.slice(0, scrollPlan.all) as never, scrollPlan.first + PAGE_SIZE);
     const app = await serve(appDir, opts.host);
     const reference = await serve(referenceDir, opts.host);
     const cards = await serve(cardsDir, opts.host);
@@ -151,10 +153,16 @@ async function main() {
           results.scroll.push({
             cpu,
             app: await timed(`scrolling ${cpu}×, app`, () =>
-              scrollFeed(browser, app.url, cpu, scrollPlan, true),
+              scrollFeed(browser, { first: app.url, all: app.url }, cpu, scrollPlan, true),
             ),
             reference: await timed(`scrolling ${cpu}×, plain page`, () =>
-              scrollFeed(browser, cards.url, cpu, scrollPlan, false),
+              scrollFeed(
+                browser,
+                { first: `${cards.url}first.html`, all: cards.url },
+                cpu,
+                scrollPlan,
+                false,
+              ),
             ),
           });
         }

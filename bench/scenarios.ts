@@ -147,11 +147,13 @@ async function pass(
 
 /**
  * Scrolls a feed down over `plan.first` cards (wheel), loads `plan.all` cards (jumps, unmeasured,
- * at 1x), then scrolls up over `plan.first` cards (wheel). Heap after each of the two.
+ * at 1x), then scrolls up over `plan.first` cards (wheel). Heap after each of the two. The app
+ * loads its cards as it goes (`urls.first` and `urls.all` are the same); the plain page holds its
+ * cards from the start, so its second pass opens the page of all of them (`urls.all`).
  */
 export async function scrollFeed(
   browser: Browser,
-  url: string,
+  urls: { first: string; all: string },
   cpuRate: number,
   plan: ScrollPlan,
   isApp: boolean,
@@ -160,7 +162,7 @@ export async function scrollFeed(
   const { page, cdp } = p;
   const scroller = isApp ? FEED : null;
   try {
-    await page.goto(url);
+    await page.goto(urls.first);
     await until(page, cardVisible(0), 60_000, 'the first card');
     if (isApp) {
       await until(
@@ -185,6 +187,10 @@ export async function scrollFeed(
     const heapFirst = await heapAfterGc(cdp);
 
     await setCpu(cdp, 1);
+    if (urls.all !== urls.first) {
+      await page.goto(urls.all);
+      await until(page, cardVisible(0), 60_000, 'the first card of all');
+    }
     const last = plan.all - 1;
     const deadline = Date.now() + 180_000;
     while (
