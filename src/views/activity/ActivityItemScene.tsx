@@ -1,5 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityId } from '@/service/types';
 import { CommonUtil } from '@/util/CommonUtil';
@@ -10,6 +10,7 @@ import { Navigator } from '@/views/app/navigation';
 import { ImageCard } from '@/views/component/ImageCard';
 import { useRowKept } from '@/views/component/listRow';
 import type { ActivityListModal } from '@/views/modal/ActivityListModal';
+import { Icon } from '@/views/component/Icon';
 
 const collectedHeart = require('../../../images/home_collection_clect.png');
 const emptyHeart = require('../../../images/home_collection.png');
@@ -160,18 +161,18 @@ export const ActivityItemScene = memo(function ActivityItemScene({
           aria-pressed={isCollect}
           aria-label="收藏"
         >
-          <Image source={isCollect ? collectedHeart : emptyHeart} style={styles.heartImage} />
+          <Icon source={isCollect ? collectedHeart : emptyHeart} style={styles.heartImage} />
         </Pressable>
       </View>
       <Text style={styles.topic} testID={`${testID}.topic`}>
         {topic}
       </Text>
       <View style={styles.infoRow}>
-        <Image source={locationIcon} style={styles.locationIcon} />
+        <Icon source={locationIcon} style={styles.locationIcon} />
         <Text style={styles.info} numberOfLines={1}>
           {textOrEmpty(item.destination)}
         </Text>
-        <Image source={timeIcon} style={styles.timeIcon} />
+        <Icon source={timeIcon} style={styles.timeIcon} />
         <Text style={styles.info} numberOfLines={1} testID={`${testID}.status`}>
           {statusTextOf(item.activity_status)}
         </Text>

@@ -2,7 +2,7 @@
 // the floating publish button and, for a guest, the strip that sends taps to the login entry.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommonUtil } from '@/util/CommonUtil';
 import { eventBus } from '@/util/EventBus';
@@ -14,6 +14,7 @@ import { preloadScreens } from '@/views/app/lazyScreen';
 import { onDemand } from '@/views/app/onDemand';
 import { Navigator, useIsShown } from '@/views/app/navigation';
 import { HomeScene } from '@/views/home/HomeScene';
+import { Icon } from '@/views/component/Icon';
 
 // A guest's message and mine tabs are empty: their code (the chat client among it) loads with a login.
 const MessageListScene = onDemand('MessageListScene');
@@ -158,7 +159,7 @@ export function RootScene() {
               accessibilityState={{ selected }}
               aria-selected={selected}
             >
-              <Image source={selected ? tabActiveIcons[index] : tabIcons[index]} style={styles.tabIcon} />
+              <Icon source={selected ? tabActiveIcons[index] : tabIcons[index]} style={styles.tabIcon} />
               <View>
                 <Text style={[styles.tabLabel, selected ? styles.labelActive : styles.labelUnActive]}>
                   {title}
@@ -182,7 +183,7 @@ export function RootScene() {
         accessibilityRole="button"
         accessibilityLabel="发布"
       >
-        <Image source={releaseIcon} style={styles.publishIcon} />
+        <Icon source={releaseIcon} style={styles.publishIcon} />
       </Pressable>
       {!isLogin ? (
         <Pressable

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CitySelection } from '@/service/types';
 import { CommonUtil } from '@/util/CommonUtil';
@@ -11,6 +11,7 @@ import { DEFAULT_CITY, loadCityPage, type CityLocation } from '@/views/home/feed
 import { firstCards, makeCard } from '@/views/home/makeCard';
 import { useMounted } from '@/views/app/hooks';
 import { useStoredUser } from '@/views/home/useStoredUser';
+import { Icon } from '@/views/component/Icon';
 
 const locationIcon = require('../../../images/list_location.png');
 const moreIcon = require('../../../images/calendar_more.png');
@@ -57,14 +58,14 @@ export function ActivityCityScene() {
     <View style={styles.page} testID="ActivityCityScene">
       <Pressable style={styles.bar} onPress={pickCity} testID="ActivityCityScene.cityBar" role="button">
         <View style={styles.barSide}>
-          <Image source={locationIcon} style={styles.locationIcon} />
+          <Icon source={locationIcon} style={styles.locationIcon} />
           <Text style={styles.barText} testID="ActivityCityScene.cityName">
             {location ? `当前城市：${location.name}` : '获取定位中...'}
           </Text>
         </View>
         <View style={styles.barSide}>
           <Text style={styles.barText}>切换</Text>
-          <Image source={moreIcon} style={styles.moreIcon} />
+          <Icon source={moreIcon} style={styles.moreIcon} />
         </View>
       </Pressable>
       <View style={styles.body}>

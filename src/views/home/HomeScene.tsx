@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
-  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,6 +17,7 @@ import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import { ActivityCityScene } from '@/views/home/ActivityCityScene';
 import { ActivityRecommendScene } from '@/views/home/ActivityRecommendScene';
+import { Icon } from '@/views/component/Icon';
 
 const searchIcon = require('../../../images/home_search.png');
 
@@ -140,7 +140,7 @@ export function HomeScene() {
             accessibilityRole="button"
             accessibilityLabel="搜索"
           >
-            <Image source={searchIcon} style={styles.searchIcon} />
+            <Icon source={searchIcon} style={styles.searchIcon} />
           </Pressable>
           <Animated.View style={[styles.indicator, { width: indicatorWidth, transform: [{ translateX }] }]} />
         </View>
