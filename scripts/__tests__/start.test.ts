@@ -120,7 +120,20 @@ describe.each<[string, (s: Started) => void]>([
     const started = running;
 
     const address = /open http:\/\/localhost:(\d+)\//;
-    await until('the address to open', () => address.test(started.output()), 120_000, started.output);
+    await until(
+      'the address to open',
+      () => {
+        // A script that has already stopped will print nothing more: fail now, with its reason.
+        if (started.child.exitCode !== null) {
+          throw new Error(
+            `npm start exited with ${started.child.exitCode}; it printed:\n${started.output()}`,
+          );
+        }
+        return address.test(started.output());
+      },
+      120_000,
+      started.output,
+    );
     const port = Number(address.exec(started.output())![1]);
     expect(port).not.toBe(taken);
     expect(started.output()).toContain(`port ${taken} is taken`);
