@@ -1,16 +1,18 @@
 // A small picture of the app's own (a tab icon, a card's heart) in the browser: one decorative
 // <img> sized by its style. react-native-web's image view draws the picture as a background under
-// a hidden <img> and loads it again itself to learn when it is in, which re-renders it: dozens of
-// these on the first screen (every card has three) cost more than the cards' own content.
+// a hidden <img> and loads it again itself to learn when it is in, which renders it once more:
+// the first screen has a dozen of them, every card three more.
 import type { ReactElement } from 'react';
 import { PixelRatio, StyleSheet } from 'react-native';
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
-// react-native-web's own element factory and asset registry, which its type definitions leave out.
+// react-native-web's own element factory and asset registry, which its type definitions leave
+// out; each from its own module, as the package's index would bring every component along.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { unstable_createElement } = require('react-native') as {
-  unstable_createElement(type: string, props: object): ReactElement;
-};
+const createElement = require('react-native-web/dist/exports/createElement').default as (
+  type: string,
+  props: object,
+) => ReactElement;
 const { getAssetByID } = require('react-native-web/dist/modules/AssetRegistry') as {
   getAssetByID(id: number): Asset | undefined;
 };
@@ -47,7 +49,7 @@ export function iconUri(source: ImageSourcePropType): string | undefined {
 }
 
 export function Icon({ source, style, testID }: IconProps) {
-  return unstable_createElement('img', {
+  return createElement('img', {
     src: iconUri(source),
     alt: '',
     draggable: false,
