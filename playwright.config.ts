@@ -1,9 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './e2e/chromium';
+import { chromiumArgs, findChromium } from './e2e/chromium';
 import { WEB_URL } from './e2e/ports';
-
-const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: './e2e',
@@ -24,15 +22,7 @@ export default defineConfig({
     trace: 'off',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        ...(isRoot ? ['--no-sandbox'] : []),
-      ],
+      args: chromiumArgs(),
     },
   },
 });

@@ -3,23 +3,14 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { findChromium } from '../e2e/chromium';
+import { chromiumArgs, findChromium } from '../e2e/chromium';
 
 const instrument = readFileSync(join(__dirname, 'instrument.js'), 'utf8');
 
 export async function launch(): Promise<Browser> {
-  const isRoot = process.getuid?.() === 0;
   return chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(isRoot ? ['--no-sandbox'] : []),
-    ],
+    args: chromiumArgs(),
   });
 }
 

@@ -20,3 +20,16 @@ export function findChromium(): string {
     'No chromium found for the end-to-end tests: set CHROMIUM_PATH to a chromium binary, or install one on PATH (Debian: apt-get install chromium).',
   );
 }
+
+/** The flags every run of it takes here: no GPU, no network of its own, and no sandbox as root. */
+export function chromiumArgs(): string[] {
+  return [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+  ];
+}
