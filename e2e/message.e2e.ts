@@ -7,6 +7,7 @@ import {
   inject,
   loginAs,
   organisedSession,
+  receivedRequests,
   resetBackend,
   sendAsMember,
   sendOffline,
@@ -80,8 +81,16 @@ test('the Enter key sends; a failed send shows its icon and a tap sends it again
   await expect(page.getByTestId('chat.list').getByText('我在东门等你们')).toHaveCount(1);
 });
 
-test('scrolling up pages the older messages in', async ({ page }) => {
+test('older messages load only when the user scrolls up to them, page by page', async ({ page }) => {
+  // On a slow phone the first bubbles are drawn a few at a time: the list must not take the short
+  // first drawing for the oldest end.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await openChat(page, CHAT);
+  const pages = async () => (await receivedRequests('/message-list')).length;
+  // The first page fills the window: nothing more is asked for while the user only looks at it.
+  await page.waitForTimeout(1500);
+  expect(await pages()).toBe(1);
   const oldest = (await sessionState(CHAT)).messages[0];
   const target = page.getByTestId(`chat.message.${oldest.message_id}`);
   const list = page.getByTestId('chat.list');
@@ -91,6 +100,7 @@ test('scrolling up pages the older messages in', async ({ page }) => {
     await page.waitForTimeout(150);
   }
   await expect(target).toBeVisible();
+  expect(await pages()).toBeGreaterThan(1);
 });
 
 test('the group details lead to the member list, and the receive switch flips', async ({ page }) => {

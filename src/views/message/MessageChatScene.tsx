@@ -90,8 +90,10 @@ export function MessageChatScene() {
   );
 
   const onEndReached = useCallback(() => {
-    // After a failed page, only a scroll of the user's asks again.
-    loadMore(scrolled.current);
+    // Older pages come when the user scrolls up to the oldest message: while the first bubbles are
+    // still being drawn a few at a time, the list's short first drawing is not its end.
+    if (!scrolled.current) return;
+    loadMore(true);
     scrolled.current = false;
   }, [loadMore]);
 
