@@ -49,6 +49,10 @@ function SendStatus({ record, onResend, testID }: Props) {
 export const MessageChatItemScene = memo(function MessageChatItemScene(props: Props) {
   const { record, testID } = props;
   const own = isOwn(record);
+  // Decorative: the sender's name stands beside it.
+  const avatar = (
+    <ImageCard url={record.avatar} width={50} height={50} radius={5} label="" testID={`${testID}.avatar`} />
+  );
   return (
     <View style={styles.item} testID={testID}>
       <View style={styles.chipRow}>
@@ -73,25 +77,11 @@ export const MessageChatItemScene = memo(function MessageChatItemScene(props: Pr
             </View>
           </View>
           <View style={styles.avatarGap} />
-          <ImageCard
-            url={record.avatar}
-            width={50}
-            height={50}
-            radius={5}
-            label=""
-            testID={`${testID}.avatar`}
-          />
+          {avatar}
         </View>
       ) : (
         <View style={styles.otherRow} testID={`${testID}.other`}>
-          <ImageCard
-            url={record.avatar}
-            width={50}
-            height={50}
-            radius={5}
-            label=""
-            testID={`${testID}.avatar`}
-          />
+          {avatar}
           <View style={styles.avatarGap} />
           <View style={styles.otherColumn}>
             <Text style={styles.name} numberOfLines={1}>
