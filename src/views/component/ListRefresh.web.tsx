@@ -21,6 +21,7 @@ import {
 import { useListRefreshState, type HeaderState, type ListEntry } from '@/views/component/useListRefreshState';
 import { WaterDropHeader, type PullPhase } from '@/views/component/WaterDropHeader';
 import { ListCell } from '@/views/component/listCell';
+import { holdLeadingEdge } from '@/views/component/steadyWindow';
 
 export type { ListRefreshProps } from '@/views/component/listRefreshParts';
 
@@ -89,6 +90,8 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
   const [lift] = useState(() => new Animated.Value(0));
   const [pull] = useState(createPullStore);
   const pullingNow = useRef(false);
+
+  useEffect(() => holdLeadingEdge(list.current), []);
 
   const animateTo = useCallback(
     (to: number, done?: () => void) => {

@@ -1,0 +1,47 @@
+import { holdLeadingEdge, steadyWindow, type CellWindow } from '@/views/component/steadyWindow';
+
+const w = (first: number, last: number): CellWindow => ({ first, last });
+
+describe('steadyWindow', () => {
+  it.each([
+    ['keeps the end row while moving down', w(81, 99), w(81, 98), 1.5, w(81, 99)],
+    ['keeps the top row while moving up', w(40, 60), w(41, 60), -2, w(40, 60)],
+    ['lets the trailing edge go while moving down', w(81, 99), w(83, 99), 1.5, w(83, 99)],
+    ['keeps no more than the slack', w(10, 60), w(10, 40), 1, w(10, 43)],
+    ['lets both edges go when the list is still', w(81, 99), w(82, 98), 0, w(82, 98)],
+    ['does not hold a window the list has jumped away from', w(0, 20), w(300, 320), -3, w(300, 320)],
+    ['grows as asked', w(81, 99), w(81, 107), 1, w(81, 107)],
+  ])('%s', (_name, prev, next, velocity, expected) => {
+    expect(steadyWindow(prev, next, velocity, 3)).toEqual(expected);
+  });
+});
+
+describe('holdLeadingEdge', () => {
+  function listOf(count: number, velocity: number, computed: CellWindow) {
+    const vl = {
+      props: { data: new Array(count).fill(0), getItemCount: (d: unknown) => (d as unknown[]).length },
+      _scrollMetrics: { velocity },
+      _adjustCellsAroundViewport: (_props: unknown, _cells: CellWindow): CellWindow => computed,
+    };
+    return { flat: { _listRef: vl }, vl };
+  }
+
+  it('holds the window of the list behind a FlatList, within the data', () => {
+    const { flat, vl } = listOf(100, 1, w(81, 98));
+    holdLeadingEdge(flat);
+    expect(vl._adjustCellsAroundViewport(vl.props as never, w(81, 99) as never)).toEqual(w(81, 99));
+    // The data shrank under a held window: never past its last row.
+    const small = { ...vl.props, data: new Array(90).fill(0) };
+    expect(vl._adjustCellsAroundViewport(small as never, w(81, 99) as never)).toEqual(w(81, 89));
+  });
+
+  it('wraps once, and leaves other lists alone', () => {
+    const { flat, vl } = listOf(100, 1, w(81, 98));
+    holdLeadingEdge(flat);
+    const wrapped = vl._adjustCellsAroundViewport;
+    holdLeadingEdge(flat);
+    expect(vl._adjustCellsAroundViewport).toBe(wrapped);
+    expect(() => holdLeadingEdge(null)).not.toThrow();
+    expect(() => holdLeadingEdge({})).not.toThrow();
+  });
+});

@@ -1,0 +1,52 @@
+// The virtualised list recomputes its window of mounted rows from offsets it estimates for rows it
+// has not measured yet. A freshly loaded page's first rows are estimated apart from the measured
+// ones, so the window can reach one row too far, drop it once it is measured, and mount it again
+// on the next scroll step: the row's card is created twice. While the list moves towards an edge,
+// that edge keeps the rows it still has mounted.
+
+export interface CellWindow {
+  first: number;
+  last: number;
+}
+
+/**
+ * The window to use instead of `next` after `prev`, for a list scrolling at `velocity` (offset per
+ * ms; positive towards the end). At most `slack` rows are kept past the edge `next` asks for.
+ */
+export function steadyWindow(prev: CellWindow, next: CellWindow, velocity: number, slack: number): CellWindow {
+  const overlaps = next.first <= prev.last && next.last >= prev.first;
+  if (!overlaps || prev.last < prev.first) return next;
+  if (velocity > 0 && next.last < prev.last) {
+    return { first: next.first, last: Math.min(prev.last, next.last + slack) };
+  }
+  if (velocity < 0 && next.first > prev.first) {
+    return { first: Math.max(prev.first, next.first - slack), last: next.last };
+  }
+  return next;
+}
+
+/** The parts of react-native-web's VirtualizedList instance the hold below relies on. */
+interface WindowedList {
+  props: { data?: unknown; getItemCount?: (data: unknown) => number; maxToRenderPerBatch?: number };
+  _scrollMetrics?: { velocity?: number };
+  _adjustCellsAroundViewport?: (props: WindowedList['props'], cells: CellWindow) => CellWindow;
+}
+
+const held = new WeakSet<object>();
+
+/**
+ * Makes the list behind a FlatList (web) keep its leading edge as above. Does nothing where the
+ * list is not the one this was written against.
+ */
+export function holdLeadingEdge(flatList: unknown): void {
+  const list = (flatList as { _listRef?: WindowedList } | null)?._listRef;
+  const adjust = list?._adjustCellsAroundViewport;
+  if (!list || typeof adjust !== 'function' || held.has(list)) return;
+  held.add(list);
+  list._adjustCellsAroundViewport = (props, cells) => {
+    const next = adjust.call(list, props, cells);
+    const count = props.getItemCount?.(props.data) ?? Infinity;
+    const kept = steadyWindow(cells, next, list._scrollMetrics?.velocity ?? 0, props.maxToRenderPerBatch ?? 10);
+    return { first: Math.max(0, kept.first), last: Math.min(count - 1, kept.last) };
+  };
+}
