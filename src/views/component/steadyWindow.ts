@@ -13,7 +13,12 @@ export interface CellWindow {
  * The window to use instead of `next` after `prev`, for a list scrolling at `velocity` (offset per
  * ms; positive towards the end). At most `slack` rows are kept past the edge `next` asks for.
  */
-export function steadyWindow(prev: CellWindow, next: CellWindow, velocity: number, slack: number): CellWindow {
+export function steadyWindow(
+  prev: CellWindow,
+  next: CellWindow,
+  velocity: number,
+  slack: number,
+): CellWindow {
   const overlaps = next.first <= prev.last && next.last >= prev.first;
   if (!overlaps || prev.last < prev.first) return next;
   if (velocity > 0 && next.last < prev.last) {
@@ -46,7 +51,12 @@ export function holdLeadingEdge(flatList: unknown): void {
   list._adjustCellsAroundViewport = (props, cells) => {
     const next = adjust.call(list, props, cells);
     const count = props.getItemCount?.(props.data) ?? Infinity;
-    const kept = steadyWindow(cells, next, list._scrollMetrics?.velocity ?? 0, props.maxToRenderPerBatch ?? 10);
+    const kept = steadyWindow(
+      cells,
+      next,
+      list._scrollMetrics?.velocity ?? 0,
+      props.maxToRenderPerBatch ?? 10,
+    );
     return { first: Math.max(0, kept.first), last: Math.min(count - 1, kept.last) };
   };
 }
