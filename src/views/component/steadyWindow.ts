@@ -20,7 +20,7 @@ export function steadyWindow(
   slack: number,
 ): CellWindow {
   const overlaps = next.first <= prev.last && next.last >= prev.first;
-  if (!overlaps || prev.last < prev.first) return next;
+  if (!overlaps) return next;
   if (velocity > 0 && next.last < prev.last) {
     return { first: next.first, last: Math.min(prev.last, next.last + slack) };
   }
