@@ -12,6 +12,8 @@ import { RootRoute } from '@/views/app/rootRoute';
 import { startScreenSeenAt } from '@/views/app/startScreen';
 import { warmUp } from '@/views/app/warmUp';
 import { LoadingView } from '@/views/component/LoadingView';
+import { requestFirstFeedPage } from '@/views/home/firstFeedPage';
+import { readStoredUser } from '@/views/home/useStoredUser';
 
 export const START_DELAY_MS = 1000;
 export const REDIRECT_DELAY_MS = 2500;
@@ -100,6 +102,8 @@ export function InitScene() {
     // What is left of the wait readies the root screen's code: its chunk and its building blocks.
     warmUp(() => waiting);
     RootRoute.preload().catch((e: unknown) => log('InitScene: the root screen did not load', e));
+    // ...and the home feed's first page, as the stored user would ask for it now.
+    background('the first feed page', () => readStoredUser().then(requestFirstFeedPage));
     return () => {
       waiting = false;
       if (timer.current !== undefined) clearTimeout(timer.current);

@@ -1,7 +1,7 @@
 import { ActivityService } from '@/service/ActivityService';
 import type { ApiResult, PageAnswer, PageResult, Params, UserInfo } from '@/service/types';
-import { CommonUtil } from '@/util/CommonUtil';
 import { log } from '@/util/log';
+import { recommendQuery, takeFirstFeedPage, withUser } from '@/views/home/firstFeedPage';
 import { ActivityListModal } from '@/views/modal/ActivityListModal';
 
 export interface CityLocation {
@@ -19,11 +19,6 @@ export function pageOf(params?: unknown): number {
     if (typeof n === 'number') return n;
   }
   return 1;
-}
-
-function withUser(query: Params, userInfo: UserInfo | null | undefined): Params {
-  if (!CommonUtil.isEmptyValue(userInfo ?? null)) query.user_id = userInfo!.id;
-  return query;
 }
 
 function listOf(answer: ApiResult<PageResult<unknown>>): unknown[] {
@@ -61,8 +56,8 @@ export async function loadRecommendPage(
   params: unknown,
   userInfo: UserInfo | null,
 ): Promise<PageAnswer<ActivityListModal>> {
-  const query = withUser({ page: pageOf(params) }, userInfo);
-  const answer = await ActivityService.hotActivity(query);
+  const query = recommendQuery(pageOf(params), userInfo);
+  const answer = await (takeFirstFeedPage(query) ?? ActivityService.hotActivity(query));
   if (answer.success !== true) return { success: answer.success };
   return pageAnswer(
     answer,

@@ -4,7 +4,8 @@ import { StorageService } from '@/service/StorageService';
 import type { UserInfo } from '@/service/types';
 import { CommonUtil } from '@/util/CommonUtil';
 
-async function readStoredUser(): Promise<UserInfo | null> {
+/** The stored user, or null for a guest (or a user record that cannot be read). */
+export async function readStoredUser(): Promise<UserInfo | null> {
   try {
     if (!(await CommonUtil.isLogin())) return null;
     return await StorageService.getUser();

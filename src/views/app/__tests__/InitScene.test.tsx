@@ -9,6 +9,7 @@ import { kitRoutes } from '@/views/app/kitRoutes';
 import { navigationRef } from '@/views/app/navigation';
 import type { RouteDef } from '@/views/app/routeTypes';
 import { startScreenSeenAt } from '@/views/app/startScreen';
+import { requestFirstFeedPage } from '@/views/home/firstFeedPage';
 
 // The failures are the point here, so the services are small fakes.
 jest.mock('@/service/StorageService', () => ({
@@ -23,6 +24,9 @@ jest.mock('@/service/StorageService', () => ({
   },
 }));
 jest.mock('@/service/UserService', () => ({ UserService: { getUserInfo: jest.fn() } }));
+// The feed's early page reads the stored user on its own: kept apart from the login check here.
+jest.mock('@/views/home/useStoredUser', () => ({ readStoredUser: jest.fn(async () => ({ id: '7' })) }));
+jest.mock('@/views/home/firstFeedPage', () => ({ requestFirstFeedPage: jest.fn() }));
 // When the start screen was first seen; by default at its creation, as on phones.
 jest.mock('@/views/app/startScreen', () => ({ startScreenSeenAt: jest.fn(() => performance.now()) }));
 
@@ -67,6 +71,9 @@ test('no token: the root screen replaces the start screen after one second, with
   renderScreen('InitScene', undefined, { routes });
   await advance(START_DELAY_MS - 1);
   expect(storage.getToken).not.toHaveBeenCalled();
+  // The home feed's first page goes out during the wait, as the stored user would ask for it.
+  expect(requestFirstFeedPage).toHaveBeenCalledTimes(1);
+  expect(requestFirstFeedPage).toHaveBeenCalledWith({ id: '7' });
   await advance(1);
   expect(onlyRoute()).toEqual(['RootScene']);
   expect(storage.getUser).not.toHaveBeenCalled();

@@ -7,6 +7,7 @@ import {
   loadTopicPage,
   pageOf,
 } from '@/views/home/feedLoaders';
+import { requestFirstFeedPage, takeFirstFeedPage } from '@/views/home/firstFeedPage';
 
 jest.mock('@/service/ActivityService', () => ({
   ActivityService: { hotActivity: jest.fn(), cityActivity: jest.fn(), topicSearch: jest.fn() },
@@ -133,5 +134,46 @@ describe('answers', () => {
   ])('%s: a "list" that is not a list fails the loader', async (_n, load, mock) => {
     mock.mockResolvedValue({ success: true, data: { pageNum: 1, hasNextPage: false, list: {} } });
     await expect(load()).rejects.toThrow();
+  });
+});
+
+describe('the first page asked for while the start screen waits', () => {
+  afterEach(() => {
+    takeFirstFeedPage({});
+    jest.restoreAllMocks();
+  });
+
+  test.each([
+    ['a guest, as asked', null, null, { pageNum: 1 }, 0, true],
+    ['a logged-in user, as asked', user, user, { pageNum: 1 }, 0, true],
+    ['the login was refused while waiting', user, null, { pageNum: 1 }, 0, false],
+    ['another user', user, { ...user, id: 'u8' }, { pageNum: 1 }, 0, false],
+    ['another page', null, null, { pageNum: 2 }, 0, false],
+    ['still fresh after 5 s', null, null, { pageNum: 1 }, 5000, true],
+    ['stale after over 5 s', null, null, { pageNum: 1 }, 5001, false],
+  ])('%s', async (_name, early, now, params, later, reused) => {
+    const t0 = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(t0);
+    hot.mockResolvedValueOnce(page([item('early')])).mockResolvedValue(page([item('own')]));
+    requestFirstFeedPage(early);
+    clock.mockReturnValue(t0 + later);
+    const answer = await loadRecommendPage(params, now);
+    expect(answer.data?.list[0].id).toBe(reused ? 'early' : 'own');
+    expect(hot).toHaveBeenCalledTimes(reused ? 1 : 2);
+  });
+
+  test('it is taken once: the refresh after it goes out as its own', async () => {
+    hot.mockResolvedValueOnce(page([item('early')])).mockResolvedValue(page([item('own')]));
+    requestFirstFeedPage(null);
+    const first = await loadRecommendPage({ pageNum: 1 }, null);
+    const refresh = await loadRecommendPage({ pageNum: 1 }, null);
+    expect([first, refresh].map((a) => a.data?.list[0].id)).toEqual(['early', 'own']);
+  });
+
+  test('a failed early request is the first page that failed, not a second request', async () => {
+    hot.mockRejectedValueOnce(new Error('offline'));
+    requestFirstFeedPage(null);
+    await expect(loadRecommendPage({ pageNum: 1 }, null)).rejects.toThrow('offline');
+    expect(hot).toHaveBeenCalledTimes(1);
   });
 });
