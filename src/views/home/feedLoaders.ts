@@ -1,5 +1,5 @@
 import { ActivityService } from '@/service/ActivityService';
-import type { ApiResult, PageAnswer, PageResult, Params, UserInfo } from '@/service/types';
+import type { ApiResult, PageAnswer, PageResult, UserInfo } from '@/service/types';
 import { log } from '@/util/log';
 import { recommendQuery, takeFirstFeedPage, withUser } from '@/views/home/firstFeedPage';
 import { ActivityListModal } from '@/views/modal/ActivityListModal';
