@@ -144,11 +144,11 @@ export function useListScroll(state: ListRefreshState, onScrollProp?: ListRefres
     content.current = h;
   }, []);
 
-  // Only a fling or a wheel that has carried the list to its end loads, and from idle only (a
-  // failed page waits for the user). A drag loads on its release instead. The list also reports
-  // its end when it is laid out, or grows, with the end already in view: that is not the user's.
+  // Only a fling or a wheel that has carried the list to its end loads, from idle or failed. A
+  // drag loads on its release instead. The list also reports its end when it is laid out, or
+  // grows, with the end already in view: that is not the user's.
   const mayLoadAtEnd = useCallback(() => {
-    if (footer !== 'idle' || !hasLoadedOnce || dragging.current) return false;
+    if ((footer !== 'idle' && footer !== 'failed') || !hasLoadedOnce || dragging.current) return false;
     if (viewport.current <= 0 || content.current <= viewport.current) return false;
     return offset.current > 2;
   }, [footer, hasLoadedOnce]);
@@ -169,16 +169,18 @@ export function useListScroll(state: ListRefreshState, onScrollProp?: ListRefres
       offset.current = contentOffset.y;
       // Also past the end: a short list that the finger pulls up (a bounce) is "scrolled" too.
       const toEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+      const atEnd = toEnd <= END_REACHED * layoutMeasurement.height;
+      // Away from the end, the next arrival there is a gesture of its own, whatever the height:
+      // the rows a refresh gives back, or a page that came back empty, may not change it.
+      if (!atEnd) endSeenAt.current = -1;
       if (dragging.current) {
         setCanLoad(contentOffset.y > 2 && toEnd <= CAN_LOAD_DISTANCE);
-      } else if (
-        toEnd <= END_REACHED * layoutMeasurement.height &&
-        endSeenAt.current !== contentSize.height
-      ) {
+      } else if (atEnd && endSeenAt.current !== contentSize.height) {
         // The list's own end report comes only if its last row is already rendered when the
         // scroll arrives: a fast fling past the rendered rows would miss it. Like that report,
-        // this one comes once per content height (the scroll's last event repeats the end, maybe
-        // before the next page's rows are drawn).
+        // this one comes once per content height while the list stays at its end (the scroll's
+        // last event repeats the end, maybe before the next page's rows are drawn, and after a
+        // failure the same fling does not ask again).
         endSeenAt.current = contentSize.height;
         if (mayLoadAtEnd()) loadMoreFromGesture();
       }

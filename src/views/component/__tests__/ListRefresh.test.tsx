@@ -2,6 +2,7 @@ import { Platform, Text } from 'react-native';
 
 import type { PageAnswer, PageRequest } from '@/service/types';
 import { render, screen, fireEvent, waitFor, act } from '@/testing/render';
+import { eventBus } from '@/util/EventBus';
 import { MyToast } from '@/util/MyToast';
 import { ListRefresh } from '@/views/component/ListRefresh';
 
@@ -158,7 +159,7 @@ describe('ListRefresh', () => {
     expect(loader).toHaveBeenCalledTimes(2);
   });
 
-  test('a fling that carries the list to its end loads from idle, never after a failure', async () => {
+  test("a fling that carries the list to its end loads; the list's own end report after a failure does not", async () => {
     const loader = loaderOf([page(['a'], true), { success: false }]);
     render(<ListRefresh testID="list" renderItem={row} requestApi={loader} />);
     await screen.findByText('0:a');
@@ -184,11 +185,11 @@ describe('ListRefresh', () => {
     expect(loader).toHaveBeenCalledTimes(2);
   });
 
-  test('a fling whose scroll arrives at the end loads once per content height, never after a failure', async () => {
+  test('a fling whose scroll arrives at the end loads once per content height; after a failure the next fling retries', async () => {
     const waiting: ((a: PageAnswer<string>) => void)[] = [];
     const held = () => new Promise<PageAnswer<string>>((r) => waiting.push(r));
     const release = (a: PageAnswer<string>) => waiting.shift()!(a);
-    const loader = loaderOf([page(['a'], true), held(), held()]);
+    const loader = loaderOf([page(['a'], true), held(), held(), page(['c'], false)]);
     render(<ListRefresh testID="list" renderItem={row} requestApi={loader} />);
     await screen.findByText('0:a');
     const list = layOut(1000);
@@ -213,11 +214,43 @@ describe('ListRefresh', () => {
     await waitFor(() => expect(screen.getByTestId('list.footer.loading')).toBeTruthy());
     await act(async () => release({ success: false }));
     expect(footerText()).toBe('加载失败，点击重试');
-    // After a failure a fling waits for the user.
+    // The failed fling's last events, still at the end: no retry by itself.
     fireEvent.scroll(list, at(610, 1300));
     fireEvent.scroll(list, at(620, 1300));
     await act(async () => {});
     expect(loader.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2, 3]);
+    // The user scrolls back and flings to the end again: that retries the page.
+    fireEvent.scroll(list, at(300, 1300));
+    fireEvent.scroll(list, at(620, 1300));
+    expect(await screen.findByText('2:c')).toBeTruthy();
+    expect(loader.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2, 3, 3]);
+  });
+
+  test.each([
+    ['a refresh gives back rows of the same height', true],
+    ['a page came back empty', false],
+  ])('the content keeps its height (%s): a fling back to the end loads again', async (_name, refreshed) => {
+    const loader = loaderOf([page(['a'], true), refreshed ? page(['b'], true) : page([], true)]);
+    render(<ListRefresh testID="list" renderItem={row} requestApi={loader} listName="same" />);
+    await screen.findByText('0:a');
+    const list = layOut(1000);
+    fireEvent.scroll(list, at(320));
+    await waitFor(() => expect(loader).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(footerText()).toBe('-- 上拉加载 --'));
+    if (refreshed) {
+      // Back at the top, the rows are replaced by page 1 again: the content is as high as before.
+      fireEvent.scroll(list, at(0, 1300));
+      loader.mockImplementationOnce(async () => page(['a'], true));
+      await act(async () => eventBus.emit('EventRefreshListsame'));
+      await waitFor(() => expect(screen.queryByText('1:b')).toBeNull());
+      fireEvent.scroll(list, at(0, 1000));
+    } else {
+      fireEvent.scroll(list, at(100));
+    }
+    loader.mockImplementationOnce(async () => page(['z'], false));
+    fireEvent.scroll(list, at(320));
+    expect(await screen.findByText('1:z')).toBeTruthy();
+    expect(loader.mock.calls.map((c) => c[0].pageNum)).toEqual(refreshed ? [1, 2, 1, 2] : [1, 2, 3]);
   });
 
   describe('on Android, where a list that does not fill its place cannot be dragged', () => {
