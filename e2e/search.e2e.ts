@@ -57,6 +57,9 @@ test('typed searches keep duplicates; the delete icon empties the history', asyn
     await field.press('Enter');
     await expect(page.getByTestId('SearchActivityScene.title')).toHaveText('搜索露营结果');
     await page.getByTestId('SearchActivityScene.back').click();
+    // Back on the search page, the field does not take the focus again (no keyboard).
+    await expect(page.getByTestId('SearchScene')).toBeVisible();
+    await expect(field).not.toBeFocused();
   }
   await expect(history).toHaveText(['露营', '露营']);
   await page.reload();

@@ -1,5 +1,6 @@
 // Web: a covered route is inert (no Tab, no click, no screen reader); the top modal route keeps
-// Tab and Shift+Tab inside itself; a route back on top focuses its opener again.
+// Tab and Shift+Tab inside itself; a route back on top focuses its opener again (a text field
+// excepted).
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
@@ -41,7 +42,14 @@ export function useRouteFocus(
 
     if (entered.current) {
       const opener = last.current;
-      if (opener && opener.isConnected && root.contains(opener)) cleanups.push(focusSoon(opener, wanted));
+      if (opener && opener.isConnected && root.contains(opener)) {
+        // A text field is not given focus back: on a phone that would open the keyboard again.
+        // The route itself takes it, so the next Tab still starts inside the page.
+        if (isTextField(opener)) {
+          if (!root.hasAttribute('tabindex')) root.tabIndex = -1;
+          cleanups.push(focusSoon(root, wanted));
+        } else cleanups.push(focusSoon(opener, wanted));
+      }
     } else {
       entered.current = true;
       if (modal) cleanups.push(enter(root, wanted));
@@ -66,6 +74,13 @@ export function useRouteFocus(
     cleanups.push(() => document.removeEventListener('keydown', onKeyDown, true));
     return () => cleanups.forEach((c) => c());
   }, [rootRef, focused, modal, escape]);
+}
+
+function isTextField(el: HTMLElement): boolean {
+  if (el.isContentEditable || el instanceof HTMLTextAreaElement) return true;
+  return (
+    el instanceof HTMLInputElement && !['checkbox', 'radio', 'button', 'submit', 'range'].includes(el.type)
+  );
 }
 
 /**
