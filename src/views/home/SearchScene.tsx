@@ -184,7 +184,7 @@ function Chips({
           testID={`${testID}.${i}`}
           role="button"
         >
-          <Text style={styles.chipText} numberOfLines={2} testID={`${testID}.${i}.text`}>
+          <Text style={styles.chipText} testID={`${testID}.${i}.text`}>
             {term}
           </Text>
         </Pressable>
@@ -240,5 +240,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  chipText: { fontSize: 13, color: AppColor.textActive, textAlign: 'center' },
+  // A longer term wraps, and what does not fit the box's two lines is cut off (no ellipsis).
+  chipText: {
+    fontSize: 13,
+    lineHeight: 16,
+    maxHeight: 32,
+    overflow: 'hidden',
+    color: AppColor.textActive,
+    textAlign: 'center',
+  },
 });
