@@ -218,10 +218,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 15,
     top: -30,
+    // A circle for up to two digits; a longer count widens it rather than spill out of it.
     minWidth: 17,
     height: 17,
     borderRadius: 8.5,
-    paddingHorizontal: 4,
+    paddingHorizontal: 2,
     backgroundColor: AppColor.themeRed,
     alignItems: 'center',
     justifyContent: 'center',
