@@ -599,7 +599,8 @@ const styles = StyleSheet.create({
   section: { marginTop: 17, marginHorizontal: SIDE },
   heading: { flexDirection: 'row', alignItems: 'center' },
   headingBar: { width: 3.5, height: 16, marginRight: 8, backgroundColor: AppColor.theme },
-  headingText: { fontSize: 15, fontWeight: '600', color: AppColor.textActive },
+  // The page's body text: 14 pt in the main text colour.
+  headingText: { fontSize: 14, color: AppColor.textActive },
   sectionText: {
     marginTop: 17,
     fontSize: 13,

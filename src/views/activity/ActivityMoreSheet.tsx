@@ -42,7 +42,7 @@ export function ActivityMoreSheet() {
           testID="detail.more.block"
           accessibilityRole="button"
           onPress={() => close('block')}
-          style={({ pressed }) => [styles.row, styles.linedBelow, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.row, styles.lined, pressed && styles.pressed]}
         >
           <Text style={styles.text}>屏蔽</Text>
         </Pressable>
@@ -68,7 +68,6 @@ const styles = StyleSheet.create({
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: AppColor.white },
   row: { height: ROW, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColor.white },
   lined: { ...LINE, borderTopWidth: 0.5, borderBottomWidth: 0.5 },
-  linedBelow: { ...LINE, borderBottomWidth: 0.5 },
   lineAbove: { ...LINE, borderTopWidth: 0.5 },
   band: { height: 5, backgroundColor: AppColor.backgroundColor1 },
   pressed: { backgroundColor: AppColor.backgroundColor5 },
