@@ -21,7 +21,7 @@ import {
 import { useListRefreshState, type HeaderState, type ListEntry } from '@/views/component/useListRefreshState';
 import { WaterDropHeader, type PullPhase } from '@/views/component/WaterDropHeader';
 import { ListCell } from '@/views/component/listCell';
-import { holdLeadingEdge } from '@/views/component/steadyWindow';
+import { holdLeadingEdge, windowInTransitions } from '@/views/component/steadyWindow';
 
 export type { ListRefreshProps } from '@/views/component/listRefreshParts';
 
@@ -91,7 +91,10 @@ export function ListRefresh<T = any>(props: ListRefreshProps<T>) {
   const [pull] = useState(createPullStore);
   const pullingNow = useRef(false);
 
-  useEffect(() => holdLeadingEdge(list.current), []);
+  useEffect(() => {
+    holdLeadingEdge(list.current);
+    windowInTransitions(list.current);
+  }, []);
 
   const animateTo = useCallback(
     (to: number, done?: () => void) => {

@@ -1,8 +1,15 @@
+// Two adjustments of react-native-web's virtualised list, made on its instance.
+//
 // The virtualised list recomputes its window of mounted rows from offsets it estimates for rows it
 // has not measured yet. A freshly loaded page's first rows are estimated apart from the measured
 // ones, so the window can reach one row too far, drop it once it is measured, and mount it again
 // on the next scroll step: the row's card is created twice. While the list moves towards an edge,
 // that edge keeps the rows it still has mounted.
+//
+// Each window change renders its new rows at once, in a task that can take several frames on a
+// slow phone: as a transition they are built in slices between frames instead.
+
+import { startTransition } from 'react';
 
 export interface CellWindow {
   first: number;
@@ -35,6 +42,7 @@ interface WindowedList {
   props: { data?: unknown; getItemCount?: (data: unknown) => number; maxToRenderPerBatch?: number };
   _scrollMetrics?: { velocity?: number };
   _adjustCellsAroundViewport?: (props: WindowedList['props'], cells: CellWindow) => CellWindow;
+  _updateCellsToRender?: () => void;
 }
 
 const held = new WeakSet<object>();
@@ -59,4 +67,19 @@ export function holdLeadingEdge(flatList: unknown): void {
     );
     return { first: Math.max(0, kept.first), last: Math.min(count - 1, kept.last) };
   };
+}
+
+const gentle = new WeakSet<object>();
+
+/**
+ * Makes the list behind a FlatList (web) grow and move its window of rows as a transition: React
+ * builds the new rows in slices between frames instead of in one task that holds back the
+ * scrolling. Does nothing where the list is not the one this was written against.
+ */
+export function windowInTransitions(flatList: unknown): void {
+  const list = (flatList as { _listRef?: WindowedList } | null)?._listRef;
+  const update = list?._updateCellsToRender;
+  if (!list || typeof update !== 'function' || gentle.has(list)) return;
+  gentle.add(list);
+  list._updateCellsToRender = () => startTransition(() => update.call(list));
 }

@@ -1,7 +1,7 @@
 // The chat of one session: its history page by page, new messages from the socket, and text
 // messages sent with a local echo, a send state and a retry.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -23,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CommonUtil } from '@/util/CommonUtil';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator, type RootStackParamList } from '@/views/app/navigation';
+import { windowInTransitions } from '@/views/component/steadyWindow';
 
 import type { ChatRecord } from './chatRecords';
 import { ExpandedViewport } from './ExpandedViewport';
@@ -53,6 +54,11 @@ export function MessageChatScene() {
   const [text, setText] = useState('');
   const [fieldHeight, setFieldHeight] = useState(MIN_FIELD);
   const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    // In the browser the history's rows come in slices between frames, not in one long task.
+    if (Platform.OS === 'web') windowInTransitions(listRef.current);
+  }, []);
 
   const onSend = useCallback(() => {
     // A refused send (not connected, empty field) leaves the list and the field as they are.

@@ -1,4 +1,11 @@
-import { holdLeadingEdge, steadyWindow, type CellWindow } from '@/views/component/steadyWindow';
+import React from 'react';
+
+import {
+  holdLeadingEdge,
+  steadyWindow,
+  windowInTransitions,
+  type CellWindow,
+} from '@/views/component/steadyWindow';
 
 const w = (first: number, last: number): CellWindow => ({ first, last });
 
@@ -43,5 +50,27 @@ describe('holdLeadingEdge', () => {
     expect(vl._adjustCellsAroundViewport).toBe(wrapped);
     expect(() => holdLeadingEdge(null)).not.toThrow();
     expect(() => holdLeadingEdge({})).not.toThrow();
+  });
+});
+
+describe('windowInTransitions', () => {
+  it("runs the list's own window update, once wrapped, as a transition", () => {
+    const transition = jest.spyOn(React, 'startTransition');
+    const seen: unknown[] = [];
+    const vl = {
+      _updateCellsToRender(this: unknown) {
+        seen.push(this);
+      },
+    };
+    windowInTransitions({ _listRef: vl });
+    const wrapped = vl._updateCellsToRender;
+    windowInTransitions({ _listRef: vl });
+    expect(vl._updateCellsToRender).toBe(wrapped);
+    vl._updateCellsToRender();
+    expect(seen).toEqual([vl]);
+    expect(transition).toHaveBeenCalledTimes(1);
+    transition.mockRestore();
+    expect(() => windowInTransitions(null)).not.toThrow();
+    expect(() => windowInTransitions({ _listRef: {} })).not.toThrow();
   });
 });
