@@ -37,7 +37,7 @@ export function steadyWindow(
   return next;
 }
 
-/** The parts of react-native-web's VirtualizedList instance the hold below relies on. */
+/** The parts of react-native-web's VirtualizedList instance the two adjustments rely on. */
 interface WindowedList {
   props: { data?: unknown; getItemCount?: (data: unknown) => number; maxToRenderPerBatch?: number };
   _scrollMetrics?: { velocity?: number };
@@ -45,19 +45,33 @@ interface WindowedList {
   _updateCellsToRender?: () => void;
 }
 
-const held = new WeakSet<object>();
+type Method = '_adjustCellsAroundViewport' | '_updateCellsToRender';
+
+const adjusted: Record<Method, WeakSet<object>> = {
+  _adjustCellsAroundViewport: new WeakSet(),
+  _updateCellsToRender: new WeakSet(),
+};
 
 /**
- * Makes the list behind a FlatList (web) keep its leading edge as above. Does nothing where the
- * list is not the one this was written against.
+ * Replaces `method` of the list behind a FlatList (web) with `wrap` of its own, once per list.
+ * Does nothing where the list is not the one this was written against.
  */
-export function holdLeadingEdge(flatList: unknown): void {
+function wrapOnce<M extends Method>(
+  flatList: unknown,
+  method: M,
+  wrap: (list: WindowedList, own: NonNullable<WindowedList[M]>) => NonNullable<WindowedList[M]>,
+): void {
   const list = (flatList as { _listRef?: WindowedList } | null)?._listRef;
-  const adjust = list?._adjustCellsAroundViewport;
-  if (!list || typeof adjust !== 'function' || held.has(list)) return;
-  held.add(list);
-  list._adjustCellsAroundViewport = (props, cells) => {
-    const next = adjust.call(list, props, cells);
+  const own = list?.[method];
+  if (!list || typeof own !== 'function' || adjusted[method].has(list)) return;
+  adjusted[method].add(list);
+  list[method] = wrap(list, own.bind(list) as NonNullable<WindowedList[M]>);
+}
+
+/** Makes the list behind a FlatList (web) keep its leading edge as above. */
+export function holdLeadingEdge(flatList: unknown): void {
+  wrapOnce(flatList, '_adjustCellsAroundViewport', (list, adjust) => (props, cells) => {
+    const next = adjust(props, cells);
     const count = props.getItemCount?.(props.data) ?? Infinity;
     const kept = steadyWindow(
       cells,
@@ -66,20 +80,14 @@ export function holdLeadingEdge(flatList: unknown): void {
       props.maxToRenderPerBatch ?? 10,
     );
     return { first: Math.max(0, kept.first), last: Math.min(count - 1, kept.last) };
-  };
+  });
 }
-
-const gentle = new WeakSet<object>();
 
 /**
  * Makes the list behind a FlatList (web) grow and move its window of rows as a transition: React
  * builds the new rows in slices between frames instead of in one task that holds back the
- * scrolling. Does nothing where the list is not the one this was written against.
+ * scrolling.
  */
 export function windowInTransitions(flatList: unknown): void {
-  const list = (flatList as { _listRef?: WindowedList } | null)?._listRef;
-  const update = list?._updateCellsToRender;
-  if (!list || typeof update !== 'function' || gentle.has(list)) return;
-  gentle.add(list);
-  list._updateCellsToRender = () => startTransition(() => update.call(list));
+  wrapOnce(flatList, '_updateCellsToRender', (_list, update) => () => startTransition(update));
 }
