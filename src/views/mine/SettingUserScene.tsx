@@ -167,73 +167,72 @@ export function SettingUserScene() {
     else void Navigator.push(route);
   };
 
+  // Until the stored user is read, an empty box stands in for the whole page.
+  if (loading) return <View style={[styles.emptyBox, { height }]} testID="SettingUserScene.loading" />;
+
   return (
     <View style={[styles.page, { height }]} testID="SettingUserScene">
       <AccountAppBar title="编辑个人资料" onBack={() => Navigator.pop()} line />
-      {loading ? (
-        <View style={styles.emptyBox} />
-      ) : (
-        <ScrollView style={styles.body}>
-          <View style={styles.group14}>
-            <Row
-              label="头像"
-              first
-              testID="profile.avatar"
-              onPress={() => void changePicture('avatar', updateAvatar)}
-            >
-              <ImageCard
-                url={shown.avatar}
-                width={37.5}
-                height={37.5}
-                radius={18.75}
-                label=""
-                testID="profile.avatarImage"
-              />
-            </Row>
-            <Row
-              label="背景图"
-              testID="profile.background"
-              onPress={() => void changePicture('bmap', updateBackground)}
-            >
-              <ImageCard
-                url={shown.bmap}
-                width={37.5}
-                height={37.5}
-                radius={18.75}
-                label=""
-                testID="profile.backgroundImage"
-              />
-            </Row>
-          </View>
-          <View style={styles.group14}>
-            <Row label="昵称" first testID="profile.nickname" onPress={() => void changeName()}>
-              <Text style={styles.value} numberOfLines={1} testID="profile.nicknameText">
-                {shown.nickName}
-              </Text>
-            </Row>
-            <Row label="手机号码" arrow={false} testID="profile.mobile">
-              <Text style={styles.value}>{shown.mobile}</Text>
-            </Row>
-          </View>
-          <View style={styles.group15}>
-            <Row
-              label="身份认证"
-              first
-              testID="profile.person"
-              onPress={() => openVerification(person, '身份认证', 'AuthorPersonScene')}
-            >
-              <Badge code={person.code} text={person.text} testID="profile.personBadge" />
-            </Row>
-            <Row
-              label="企业认证"
-              testID="profile.company"
-              onPress={() => openVerification(company, '企业认证', 'AuthorEnterPriseScene')}
-            >
-              <Badge code={company.code} text={company.text} testID="profile.companyBadge" />
-            </Row>
-          </View>
-        </ScrollView>
-      )}
+      <ScrollView style={styles.body}>
+        <View style={styles.group14}>
+          <Row
+            label="头像"
+            first
+            testID="profile.avatar"
+            onPress={() => void changePicture('avatar', updateAvatar)}
+          >
+            <ImageCard
+              url={shown.avatar}
+              width={37.5}
+              height={37.5}
+              radius={18.75}
+              label=""
+              testID="profile.avatarImage"
+            />
+          </Row>
+          <Row
+            label="背景图"
+            testID="profile.background"
+            onPress={() => void changePicture('bmap', updateBackground)}
+          >
+            <ImageCard
+              url={shown.bmap}
+              width={37.5}
+              height={37.5}
+              radius={18.75}
+              label=""
+              testID="profile.backgroundImage"
+            />
+          </Row>
+        </View>
+        <View style={styles.group14}>
+          <Row label="昵称" first testID="profile.nickname" onPress={() => void changeName()}>
+            <Text style={styles.value} numberOfLines={1} testID="profile.nicknameText">
+              {shown.nickName}
+            </Text>
+          </Row>
+          <Row label="手机号码" arrow={false} testID="profile.mobile">
+            <Text style={styles.value}>{shown.mobile}</Text>
+          </Row>
+        </View>
+        <View style={styles.group15}>
+          <Row
+            label="身份认证"
+            first
+            testID="profile.person"
+            onPress={() => openVerification(person, '身份认证', 'AuthorPersonScene')}
+          >
+            <Badge code={person.code} text={person.text} testID="profile.personBadge" />
+          </Row>
+          <Row
+            label="企业认证"
+            testID="profile.company"
+            onPress={() => openVerification(company, '企业认证', 'AuthorEnterPriseScene')}
+          >
+            <Badge code={company.code} text={company.text} testID="profile.companyBadge" />
+          </Row>
+        </View>
+      </ScrollView>
     </View>
   );
 }

@@ -166,3 +166,17 @@ test('the mine tab removes only its own listener', async () => {
   expect(other).toHaveBeenCalledTimes(1);
   eventBus.off(EVENT_UPDATE_USER_INFO, other);
 });
+
+test('until the stored user is read, an empty box stands in for the whole page, bar included', async () => {
+  let read!: () => void;
+  const stored = StorageService.getUser.bind(StorageService);
+  jest
+    .spyOn(StorageService, 'getUser')
+    .mockImplementation(() => new Promise((resolve) => (read = () => resolve(stored()))));
+  renderScreen('SettingUserScene', undefined, { routes });
+  await until(() => expect(screen.getByTestId('SettingUserScene.loading')).toBeTruthy());
+  expect(screen.queryByText('编辑个人资料')).toBeNull();
+  read();
+  await until(() => expect(screen.getByTestId('profile.nicknameText')).toHaveTextContent('林小暖'));
+  expect(screen.getByText('编辑个人资料')).toBeTruthy();
+});
