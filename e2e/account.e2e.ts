@@ -168,16 +168,22 @@ test('log out through settings and land on the guest root', async ({ page }) => 
 });
 
 test('change the password through recovery and log in with the new one', async ({ page }) => {
+  // The recovery pages draw their placeholders light; the login page's stay in the field's weight.
+  const placeholderWeight = (id: string) =>
+    page.getByTestId(id).evaluate((el) => getComputedStyle(el, '::placeholder').fontWeight);
   await openWelcome(page);
   await page.getByTestId('welcome.passwordLogin').click();
+  expect(await placeholderWeight('login.phone')).not.toBe('300');
   await page.getByTestId('login.forgetPassword').click();
   await expect(page.getByTestId('ForGetPasswordScene')).toBeVisible();
   await shot(page, 'forget');
+  expect(await placeholderWeight('forget.phone')).toBe('300');
   await page.getByTestId('forget.phone').fill(SEED.mainUser.mobile);
   await page.getByTestId('forget.getCode').click();
   await enterCode(page, SEED.smsCode);
   await page.getByTestId('verifyCode.confirm').click();
   await expect(page.getByTestId('ResetPasswordScene')).toBeVisible();
+  expect(await placeholderWeight('reset.password')).toBe('300');
   await page.getByTestId('reset.password').fill('n3w-Pass');
   await page.getByTestId('reset.confirmPassword').fill('n3w-Pass!');
   await page.getByTestId('reset.submit').click();

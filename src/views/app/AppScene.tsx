@@ -28,7 +28,8 @@ function useWebDocument(): void {
       style.id = 'app-frame';
       style.textContent =
         'html, body, #root { height: 100%; margin: 0; overflow: hidden; } #root { display: flex; }' +
-        ` input, textarea { caret-color: ${AppColor.cursor}; }`;
+        ` input, textarea { caret-color: ${AppColor.cursor}; }` +
+        ' [data-placeholder="light"]::placeholder { font-weight: 300; }';
       document.head.appendChild(style);
     }
     installKeyboardSupport();

@@ -30,6 +30,7 @@ export function ForGetPasswordScene() {
       onBack={navigation.canGoBack() ? () => Navigator.pop() : undefined}
     >
       <FieldRow
+        lightPlaceholder
         icon={phoneIcon}
         fieldWidth={200}
         testID="forget.phone"

@@ -52,6 +52,7 @@ export function ResetPasswordScene() {
   return (
     <FormPage testID="ResetPasswordScene" heading="重置密码" onBack={() => Navigator.pop()}>
       <FieldRow
+        lightPlaceholder
         fieldWidth={200}
         testID="reset.password"
         placeholder="请输入新密码"
@@ -66,6 +67,7 @@ export function ResetPasswordScene() {
         }
       />
       <FieldRow
+        lightPlaceholder
         fieldWidth={200}
         testID="reset.confirmPassword"
         placeholder="再次输入密码"

@@ -30,6 +30,10 @@ export const PLACEHOLDER = '#C2C2C2';
 /** The browser's focus ring has no place on a phone form (the types know no 'none'). */
 export const NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
 
+// Marks a field for the page's placeholder rule (see AppScene): React Native has no placeholder
+// weight of its own.
+const LIGHT_PLACEHOLDER = { dataSet: { placeholder: 'light' } } as Partial<TextInputProps>;
+
 /**
  * The enabled-button pattern: the flag follows the text of the field the user edited last
  * (non-empty: true). Program changes to a field do not call `follow`, so they leave it alone.
@@ -126,10 +130,13 @@ export function FieldRow({
   icon,
   trailing,
   fieldWidth,
+  lightPlaceholder,
   style,
   ...input
 }: TextInputProps & {
   icon?: number;
+  /** The placeholder in a light weight (the browser only: phones draw it in the field's weight). */
+  lightPlaceholder?: boolean;
   trailing?: ReactNode;
   /** A fixed field width; the field fills the row when absent. */
   fieldWidth?: number;
@@ -143,6 +150,7 @@ export function FieldRow({
         autoCapitalize="none"
         autoCorrect={false}
         underlineColorAndroid="transparent"
+        {...(lightPlaceholder ? LIGHT_PLACEHOLDER : null)}
         {...input}
         style={[
           styles.field,

@@ -56,6 +56,7 @@ export function UpdatePhoneScene() {
       <AccountAppBar title="更换手机号码" onBack={() => Navigator.pop()} />
       <View style={styles.body}>
         <FieldRow
+          lightPlaceholder
           fieldWidth={200}
           testID="updatePhone.phone"
           placeholder="请输入手机号"
