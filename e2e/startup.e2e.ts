@@ -25,27 +25,29 @@ test('a guest start shows the loading view, then the root screen', async ({ page
 });
 
 test("the start screen's second counts from the page's own drawing of it", async ({ page }) => {
-  // When the app first reads the stored login, and whether the start screen was on screen then.
+  // When the start screen leaves the page and when the root screen enters it.
   await page.addInitScript(() => {
-    const read = Storage.prototype.getItem;
-    Storage.prototype.getItem = function (key: string) {
-      const w = window as unknown as Record<string, unknown>;
-      if (key === 'token' && w.__tokenReadAt === undefined) {
-        w.__tokenReadAt = performance.now();
-        w.__startShownThen = !!document.querySelector('[data-testid="loading.widget"]');
+    const w = window as unknown as Record<string, unknown>;
+    new MutationObserver((_changes, observer) => {
+      const start = document.querySelector('[data-testid="loading.widget"]');
+      if (start) w.__startSeen = true;
+      else if (w.__startSeen && w.__startGoneAt === undefined) w.__startGoneAt = performance.now();
+      if (w.__rootAt === undefined && document.querySelector('[data-testid="RootScene"]')) {
+        w.__rootAt = performance.now();
       }
-      return read.call(this, key);
-    };
+      if (w.__rootAt !== undefined && w.__startGoneAt !== undefined) observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
   await expect(root(page)).toBeVisible({ timeout: 5000 });
   const seen = await page.evaluate(() => {
-    const w = window as unknown as Record<string, number | boolean | undefined>;
-    return { drawn: w.__startScreenDrawnAt, read: w.__tokenReadAt, shown: w.__startShownThen };
+    const w = window as unknown as Record<string, number | undefined>;
+    return { drawn: w.__startScreenDrawnAt, gone: w.__startGoneAt, root: w.__rootAt };
   });
   expect(typeof seen.drawn).toBe('number');
-  expect(seen.shown).toBe(true);
-  expect(seen.read as number).toBeGreaterThanOrEqual((seen.drawn as number) + 1000);
+  // The start screen stays for its second, and the root screen comes only then.
+  expect(seen.gone as number).toBeGreaterThanOrEqual((seen.drawn as number) + 1000);
+  expect(seen.root as number).toBeGreaterThanOrEqual((seen.drawn as number) + 1000);
 });
 
 test('a stored token the backend rejects shows its message, clears the login and opens the guest root', async ({
