@@ -126,7 +126,12 @@ export function maskParams(params: Params | null | undefined): string {
   if (params === null || params === undefined) return 'null';
   const copy: Params = {};
   for (const [k, v] of Object.entries(params)) copy[k] = MASKED_PARAMS.has(k) ? MASK : v;
-  return JSON.stringify(copy);
+  try {
+    return JSON.stringify(copy);
+  } catch {
+    // The request itself then fails with the encoder's error; the log line must not throw first.
+    return '(not encodable)';
+  }
 }
 
 /** The answer line: every "token" value, at any depth, is masked. */
@@ -220,24 +225,29 @@ export class NetUtils {
   post<T = any>(path: string, params: Params): Promise<ApiResult<T>> {
     log('post:：' + path);
     log('params:：' + maskParams(params));
-    const body = params === undefined || params === null ? undefined : JSON.stringify(params);
-    return this.send<T>({
+    // Encoded inside the send: a map that cannot be encoded answers as a failure, not a throw.
+    return this.send<T>(() => ({
       method: 'POST',
       url: path,
-      body,
+      body: params === undefined || params === null ? undefined : JSON.stringify(params),
       headers: { Accept: ACCEPT, 'Content-Type': JSON_TYPE },
-    });
+    }));
   }
 
   get<T = any>(path: string, params?: Params): Promise<ApiResult<T>> {
     log('get:：' + path);
     log('params:：' + maskParams(params));
-    return this.send<T>({ method: 'GET', url: path + queryString(params), headers: { Accept: ACCEPT } });
+    return this.send<T>(() => ({
+      method: 'GET',
+      url: path + queryString(params),
+      headers: { Accept: ACCEPT },
+    }));
   }
 
-  private async send<T>(request: Outgoing): Promise<ApiResult<T>> {
+  private async send<T>(build: () => Outgoing): Promise<ApiResult<T>> {
     let result: ApiResult<T>;
     try {
+      const request = build();
       const headers = await this.requestHook(request.headers);
       result = (await this.exchange({ ...request, headers })) as ApiResult<T>;
     } catch (e) {

@@ -142,6 +142,25 @@ describe('requests on the wire', () => {
     expect(seen[0].body).toBe('{"mobile":"13800138000","password":"p","platform_type":1}');
   });
 
+  test.each<[string, () => Record<string, unknown>]>([
+    [
+      'a map that refers to itself',
+      () => {
+        const map: Record<string, unknown> = { user_id: '1' };
+        map.self = map;
+        return map;
+      },
+    ],
+    ['a map holding a BigInt', () => ({ user_id: BigInt(1) })],
+  ])("POST of %s sends nothing and answers the encoder's error", async (_name, make) => {
+    const answer = await NetUtils.getInstance().post('/login-password', make());
+    expect(answer.success).toBe(false);
+    expect(answer.errorMsg).toMatch(/\S/);
+    expect(answer.errorMsg).not.toBe('未知错误');
+    expect(seen).toHaveLength(0);
+    expect(logged()).toContain('未知错误');
+  });
+
   test.each<[string, Record<string, unknown> | undefined, string]>([
     ['without a map: no query at all', undefined, '/hot-search'],
     ['a guest feed: page only', { page: 1 }, '/hot-search?page=1'],
