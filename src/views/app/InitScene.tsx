@@ -52,7 +52,15 @@ export function InitScene() {
     };
 
     const checkUser = async () => {
-      const token = await StorageService.getToken();
+      let token: string | null;
+      try {
+        token = await StorageService.getToken();
+      } catch (e) {
+        // Storage that cannot be read holds no login to check: the app opens as for a guest
+        // rather than waiting on the start screen for ever.
+        log('InitScene: the stored token could not be read', e);
+        token = null;
+      }
       if (!isShown()) return;
       if (token === null) {
         toRoot();

@@ -180,6 +180,16 @@ test('a token without a stored user counts as a failed check, without a request'
   expect(onlyRoute()).toEqual(['RootScene']);
 });
 
+test('a token that cannot be read opens the guest root, with nothing cleared and no request', async () => {
+  storage.getToken.mockRejectedValue(new Error('storage blocked'));
+  renderScreen('InitScene', undefined, { routes });
+  await advance(START_DELAY_MS);
+  expect(onlyRoute()).toEqual(['RootScene']);
+  expect(users.getUserInfo).not.toHaveBeenCalled();
+  expect(storage.logout).not.toHaveBeenCalled();
+  expect(storage.updateHotSearch).toHaveBeenCalledTimes(1);
+});
+
 test('disposed during the first second: no check runs', async () => {
   renderScreen('InitScene', undefined, { routes });
   await advance(500);
