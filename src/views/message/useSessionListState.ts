@@ -13,6 +13,7 @@ import { log } from '@/util/log';
 import { Navigator } from '@/views/app/navigation';
 import { MessageUtil } from '@/views/message/MessageUtil';
 
+import { asText } from './chatRecords';
 import { requestFirstPage } from './firstPage';
 import {
   EVENT_REFRESH_SESSIONS,
@@ -117,7 +118,11 @@ export function useSessionListState() {
     (index: number, row: SessionListItem) => {
       if (String(row.un_read_count) !== '0') {
         emitUnread({ num: countOf(row.un_read_count), op: 'cut' });
-        eventBus.emit(EVENT_UPDATE_ROW, { index, data: { un_read_count: '0' } });
+        // The rows on screen may not be drawn in the list's new order yet (a message just moved
+        // one up): the update goes to where the tapped session is now.
+        const id = asText(row.session_id);
+        const now = list.current.findIndex((r) => asText(r.session_id) === id);
+        eventBus.emit(EVENT_UPDATE_ROW, { index: now >= 0 ? now : index, data: { un_read_count: '0' } });
       }
       requestFirstPage(String(row.session_id), getUser());
       void Navigator.push('MessageChatScene', {

@@ -232,6 +232,30 @@ describe('messages and taps', () => {
     unmount();
   });
 
+  test('a tap on a row drawn before a message moved another row up zeroes the tapped session', async () => {
+    jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const { result, unmount } = await mountList();
+    let page: Awaited<ReturnType<typeof result.current.getData>> = { success: false };
+    await act(async () => {
+      page = await result.current.getData({ pageNum: 1 });
+    });
+    const drawn = page.data!.list;
+    const other = otherSession();
+    const index = drawn.findIndex((r) => r.session_id === LONG_CHAT);
+    expect(index).toBeGreaterThan(0);
+    shown.length = 0;
+    server.backend.sendAs(other.id, other.sender, '先到先得');
+    await until(() => expect(shown).toHaveLength(1));
+    const otherCount = shown[0][0].un_read_count;
+
+    // The screen still shows the page's order: the tap names the old index.
+    act(() => result.current.openRow(index, drawn[index]));
+    const rows = shown.at(-1)!;
+    expect(rows.find((r) => r.session_id === LONG_CHAT)!.un_read_count).toBe('0');
+    expect(rows.find((r) => r.session_id === other.id)!.un_read_count).toBe(otherCount);
+    unmount();
+  });
+
   test('the offline notice logs out and restarts at the start screen', async () => {
     const replaceAll = jest.spyOn(Navigator, 'replaceAll').mockImplementation(() => undefined);
     const { unmount } = await mountList();
