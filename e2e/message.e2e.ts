@@ -49,7 +49,11 @@ test('a chat shows the history, sends a message and receives one from another me
   const newest = history[history.length - 1];
   await expect(page.getByTestId(`chat.message.${newest.message_id}`)).toBeVisible();
 
-  await page.getByTestId('chat.input').fill('大家好，我带了水');
+  // The placeholder is drawn light, the typed text in the field's own weight.
+  const input = page.getByTestId('chat.input');
+  expect(await input.evaluate((el) => getComputedStyle(el, '::placeholder').fontWeight)).toBe('300');
+  expect(await input.evaluate((el) => getComputedStyle(el).fontWeight)).not.toBe('300');
+  await input.fill('大家好，我带了水');
   await page.getByTestId('chat.send').click();
   await expect(page.getByTestId('chat.list').getByText('大家好，我带了水')).toBeVisible();
   await expect(page.getByTestId('chat.input')).toHaveValue('');

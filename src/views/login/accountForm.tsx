@@ -17,6 +17,7 @@ import {
 
 import { useScreen } from '@/util/Screen';
 import { AppColor } from '@/views/app/AppColor';
+import { LIGHT_PLACEHOLDER } from '@/views/component/lightPlaceholder';
 
 const backArrow = require('../../../images/icon_arrow_back_black.png');
 const eyeOn = require('../../../images/view_on_icon.png');
@@ -29,10 +30,6 @@ export const ROW_LINE = '#E5E5E5';
 export const PLACEHOLDER = '#C2C2C2';
 /** The browser's focus ring has no place on a phone form (the types know no 'none'). */
 export const NO_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
-
-// Marks a field for the page's placeholder rule (see AppScene): React Native has no placeholder
-// weight of its own.
-const LIGHT_PLACEHOLDER = { dataSet: { placeholder: 'light' } } as Partial<TextInputProps>;
 
 /**
  * The enabled-button pattern: the flag follows the text of the field the user edited last

@@ -23,6 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CommonUtil } from '@/util/CommonUtil';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator, type RootStackParamList } from '@/views/app/navigation';
+import { LIGHT_PLACEHOLDER } from '@/views/component/lightPlaceholder';
 import { windowInTransitions } from '@/views/component/steadyWindow';
 
 import type { ChatRecord } from './chatRecords';
@@ -198,6 +199,7 @@ export function MessageChatScene() {
             onChangeText={setText}
             placeholder="输入你想发送的信息"
             placeholderTextColor={AppColor.hint}
+            {...LIGHT_PLACEHOLDER}
             multiline
             submitBehavior="submit"
             returnKeyType="send"
@@ -237,7 +239,9 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     fontSize: 15,
     lineHeight: LINE_HEIGHT,
-    fontWeight: '300',
+    // The placeholder is light, the typed text is not: the browser has a rule for the
+    // placeholder alone, phones only the field's own weight.
+    fontWeight: Platform.OS === 'web' ? undefined : '300',
     color: AppColor.textActive,
     outlineWidth: 0,
   },
