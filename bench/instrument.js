@@ -100,14 +100,23 @@
       bench.watches = bench.watches.filter((w) => {
         if (!find(w)) return true;
         // A task posted now runs once this frame's style, layout and paint are done: the moment
-        // the element is drawn, as near as a page can tell.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
+        // the element is drawn, as near as a page can tell. At user-blocking priority it runs
+        // before the page's own queued tasks (timers, React's slices), which would otherwise add
+        // their time to the mark.
+        const mark = () => {
           bench.marks[w.name] = performance.now();
           bench.scripts[w.name] = bench.jsLoaded();
-          channel.port1.close();
         };
-        channel.port2.postMessage(0);
+        if (window.scheduler && typeof window.scheduler.postTask === 'function') {
+          window.scheduler.postTask(mark, { priority: 'user-blocking' });
+        } else {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            mark();
+            channel.port1.close();
+          };
+          channel.port2.postMessage(0);
+        }
         return false;
       });
     }
