@@ -11,6 +11,7 @@ import { Navigator } from '@/views/app/navigation';
 import type { RootStackParamList } from '@/views/app/navigation';
 import { Barrier } from '@/views/component/Dialogs';
 import { Screen } from '@/util/Screen';
+import { CURSOR } from '@/views/component/textField';
 
 import { readReportDraft, writeReportDraft } from './reportDraft';
 
@@ -46,6 +47,7 @@ export function ActivityReportDialog() {
         <Animated.View style={[styles.dialog, { width, opacity: current.progress }]}>
           <View style={styles.box}>
             <TextInput
+              {...CURSOR}
               testID="detail.report.input"
               style={styles.input}
               value={text}

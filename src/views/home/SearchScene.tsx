@@ -15,6 +15,7 @@ import { StorageService } from '@/service/StorageService';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import { useMounted } from '@/views/app/hooks';
+import { CURSOR } from '@/views/component/textField';
 
 const magnifier = require('../../../images/search_icon_gray.png');
 const deleteIcon = require('../../../images/search_history_delete.png');
@@ -113,6 +114,7 @@ export function SearchScene() {
             <Image source={magnifier} style={styles.magnifier} />
           </Pressable>
           <TextInput
+            {...CURSOR}
             ref={field}
             style={styles.field}
             value={text}

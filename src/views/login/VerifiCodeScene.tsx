@@ -15,6 +15,7 @@ import { LoadingView } from '@/views/component/LoadingView';
 import { AccountAppBar, MainButton, NO_OUTLINE, ROW_LINE } from '@/views/login/accountForm';
 import { useCloseSelf, useOneAtATime } from '@/views/app/hooks';
 import { useCountdown } from '@/views/login/useCountdown';
+import { CURSOR } from '@/views/component/textField';
 
 export const INCOMPLETE_CODE = '请填写完整验证码';
 const BOXES = [0, 1, 2, 3] as const;
@@ -90,6 +91,7 @@ export function VerifiCodeScene() {
       <View style={styles.boxes}>
         {BOXES.map((i) => (
           <TextInput
+            {...CURSOR}
             key={i}
             ref={(r) => {
               inputs.current[i] = r;

@@ -17,7 +17,7 @@ import {
 
 import { useScreen } from '@/util/Screen';
 import { AppColor } from '@/views/app/AppColor';
-import { LIGHT_PLACEHOLDER } from '@/views/component/lightPlaceholder';
+import { CURSOR, LIGHT_PLACEHOLDER } from '@/views/component/textField';
 
 const backArrow = require('../../../images/icon_arrow_back_black.png');
 const eyeOn = require('../../../images/view_on_icon.png');
@@ -143,6 +143,7 @@ export function FieldRow({
     <View style={[styles.row, style]}>
       {icon !== undefined ? <Image source={icon} style={styles.rowIcon} /> : null}
       <TextInput
+        {...CURSOR}
         placeholderTextColor={PLACEHOLDER}
         autoCapitalize="none"
         autoCorrect={false}

@@ -23,7 +23,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CommonUtil } from '@/util/CommonUtil';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator, type RootStackParamList } from '@/views/app/navigation';
-import { LIGHT_PLACEHOLDER } from '@/views/component/lightPlaceholder';
+import { CURSOR, LIGHT_PLACEHOLDER } from '@/views/component/textField';
 import { windowInTransitions } from '@/views/component/steadyWindow';
 
 import type { ChatRecord } from './chatRecords';
@@ -193,6 +193,7 @@ export function MessageChatScene() {
         </View>
         <View style={styles.inputBar}>
           <TextInput
+            {...CURSOR}
             ref={inputRef}
             style={[styles.field, { height: fieldHeight }]}
             value={text}

@@ -12,6 +12,7 @@ import { MyToast } from '@/util/MyToast';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator, type RootStackParamList } from '@/views/app/navigation';
 import { LoadingView } from '@/views/component/LoadingView';
+import { CURSOR } from '@/views/component/textField';
 
 import { MessageAppBar } from './MessageAppBar';
 
@@ -96,6 +97,7 @@ export function UpdateGroupNoticeScene() {
       <View style={styles.body}>
         <View style={styles.panel}>
           <TextInput
+            {...CURSOR}
             style={[styles.field, { height }]}
             value={text}
             onChangeText={setText}

@@ -9,6 +9,7 @@ import { Navigator } from '@/views/app/navigation';
 import type { RootStackParamList } from '@/views/app/navigation';
 import { AccountAppBar, NO_OUTLINE, PLACEHOLDER } from '@/views/login/accountForm';
 import { useCloseSelf } from '@/views/app/hooks';
+import { CURSOR } from '@/views/component/textField';
 
 const clearIcon = require('../../../images/login_delete_btn.png');
 
@@ -49,6 +50,7 @@ export function UpdateMineScene() {
       />
       <View style={styles.bar}>
         <TextInput
+          {...CURSOR}
           testID="updateMine.field"
           value={value}
           onChangeText={setValue}

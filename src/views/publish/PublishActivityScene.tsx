@@ -30,6 +30,7 @@ import { pickAndUpload } from '@/views/mine/pickImage';
 import { showAgreement } from '@/views/publish/AgreementDialog';
 import { DATE_FORMAT, hourMinute } from '@/views/publish/calendar';
 import { showDatePicker, showTimePicker } from '@/views/publish/PickerDialogs';
+import { CURSOR } from '@/views/component/textField';
 import {
   NO_CITY,
   publishCheck,
@@ -82,6 +83,7 @@ function LineField({
 }) {
   return (
     <TextInput
+      {...CURSOR}
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
@@ -384,6 +386,7 @@ export function PublishActivityScene() {
   const longText = (value: string, onChange: (t: string) => void, placeholder: string, testID: string) => (
     <View style={styles.longFrame}>
       <TextInput
+        {...CURSOR}
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
