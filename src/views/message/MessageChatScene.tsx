@@ -23,8 +23,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CommonUtil } from '@/util/CommonUtil';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator, type RootStackParamList } from '@/views/app/navigation';
-import { CURSOR, LIGHT_PLACEHOLDER } from '@/views/component/textField';
 import { windowInTransitions } from '@/views/component/steadyWindow';
+import { CURSOR, LIGHT_PLACEHOLDER } from '@/views/component/textField';
 
 import type { ChatRecord } from './chatRecords';
 import { ExpandedViewport } from './ExpandedViewport';

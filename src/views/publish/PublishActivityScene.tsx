@@ -24,13 +24,13 @@ import { Navigator, useIsShown } from '@/views/app/navigation';
 import { Dialogs } from '@/views/component/Dialogs';
 import { ImageCard } from '@/views/component/ImageCard';
 import { LoadingView } from '@/views/component/LoadingView';
+import { CURSOR } from '@/views/component/textField';
 import { AccountAppBar, PLACEHOLDER } from '@/views/login/accountForm';
 import { useCloseSelf } from '@/views/app/hooks';
 import { pickAndUpload } from '@/views/mine/pickImage';
 import { showAgreement } from '@/views/publish/AgreementDialog';
 import { DATE_FORMAT, hourMinute } from '@/views/publish/calendar';
 import { showDatePicker, showTimePicker } from '@/views/publish/PickerDialogs';
-import { CURSOR } from '@/views/component/textField';
 import {
   NO_CITY,
   publishCheck,
