@@ -1,6 +1,6 @@
 // The main page: three tabs kept alive side by side, the iOS-style tab bar with the unread badge,
 // the floating publish button and, for a guest, the strip that sends taps to the login entry.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -118,11 +118,16 @@ export function RootScene() {
     void Navigator.push('WelcomeScene');
   }, []);
 
-  const contents = [
-    <HomeScene key="home" />,
-    isLogin ? <MessageListScene key="message" /> : <View key="message" />,
-    isLogin ? <MineScene key="mine" /> : <View key="mine" />,
-  ];
+  // The same elements until the login changes: a new badge count or tab redraws the tab bar, not
+  // the three tabs' own pages.
+  const contents = useMemo(
+    () => [
+      <HomeScene key="home" />,
+      isLogin ? <MessageListScene key="message" /> : <View key="message" />,
+      isLogin ? <MineScene key="mine" /> : <View key="mine" />,
+    ],
+    [isLogin],
+  );
 
   return (
     <View style={styles.page} testID="RootScene">
