@@ -53,6 +53,15 @@ test('a chat shows the history, sends a message and receives one from another me
   const input = page.getByTestId('chat.input');
   expect(await input.evaluate((el) => getComputedStyle(el, '::placeholder').fontWeight)).toBe('300');
   expect(await input.evaluate((el) => getComputedStyle(el).fontWeight)).not.toBe('300');
+  // The field grows a line at a time up to five, then scrolls; emptied, it is one line again.
+  const height = async () => Math.round((await input.boundingBox())!.height);
+  const oneLine = await height();
+  await input.fill('第一行\n第二行');
+  await expect.poll(height).toBe(oneLine + 20);
+  await input.fill(Array.from({ length: 8 }, (_, i) => `第${i + 1}行`).join('\n'));
+  await expect.poll(height).toBe(oneLine + 4 * 20);
+  await input.fill('');
+  await expect.poll(height).toBe(oneLine);
   await input.fill('大家好，我带了水');
   await page.getByTestId('chat.send').click();
   await expect(page.getByTestId('chat.list').getByText('大家好，我带了水')).toBeVisible();

@@ -1,7 +1,7 @@
 // The chat of one session: its history page by page, new messages from the socket, and text
 // messages sent with a local echo, a send state and a retry.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -38,8 +38,15 @@ const keyExtractor = (r: ChatRecord) => r.key;
 
 const LINE_HEIGHT = 20;
 const FIELD_PADDING = 6;
-const MIN_FIELD = LINE_HEIGHT + 2 * FIELD_PADDING;
-const MAX_FIELD = 5 * LINE_HEIGHT + 2 * FIELD_PADDING;
+// The field's height holds its lines, its padding and its hairline border.
+const FIELD_FRAME = 2 * FIELD_PADDING + 2 * StyleSheet.hairlineWidth;
+const MIN_FIELD = LINE_HEIGHT + FIELD_FRAME;
+const MAX_FIELD = 5 * LINE_HEIGHT + FIELD_FRAME;
+
+/** One line at least, five at most: more scroll inside the field. */
+function fieldHeightFor(height: number): number {
+  return Math.max(MIN_FIELD, Math.min(MAX_FIELD, height));
+}
 
 export function MessageChatScene() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'MessageChatScene'>>();
@@ -52,8 +59,6 @@ export function MessageChatScene() {
   const listRef = useRef<FlatList<ChatRecord>>(null);
   const inputRef = useRef<TextInput>(null);
   const scrolled = useRef(false);
-  const [text, setText] = useState('');
-  const [fieldHeight, setFieldHeight] = useState(MIN_FIELD);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
@@ -61,33 +66,15 @@ export function MessageChatScene() {
     if (Platform.OS === 'web') windowInTransitions(listRef.current);
   }, []);
 
-  const onSend = useCallback(() => {
-    // A refused send (not connected, empty field) leaves the list and the field as they are.
-    if (!sendText(text)) return;
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
-    setText('');
-  }, [sendText, text]);
-
-  // On the web a multi-line field only submits when it also blurs: Enter sends here instead,
-  // Shift+Enter and an IME composition keep their own meaning.
-  const onKeyPress = useCallback(
-    (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-      const key = e.nativeEvent as TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
-      if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
-      e.preventDefault();
-      onSend();
+  const onSend = useCallback(
+    (text: string) => {
+      // A refused send (not connected, empty field) leaves the list and the field as they are.
+      if (!sendText(text)) return false;
+      listRef.current?.scrollToOffset({ offset: 0, animated: false });
+      return true;
     },
-    [onSend],
+    [sendText],
   );
-
-  // One callback for the screen's life: on the web a new one makes the field measure itself
-  // again (a forced layout) in every commit, and the list commits on every message.
-  const onContentSizeChange = useCallback((e: TextInputContentSizeChangeEvent) => {
-    // The web reports the scroll height (padding included, border not); phones the text alone.
-    const extra = Platform.OS === 'web' ? 2 * StyleSheet.hairlineWidth : 2 * FIELD_PADDING;
-    const h = e.nativeEvent.contentSize.height + extra;
-    setFieldHeight(Math.max(MIN_FIELD, Math.min(MAX_FIELD, h)));
-  }, []);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ChatRecord>) => (
@@ -191,32 +178,88 @@ export function MessageChatScene() {
             }
           />
         </View>
-        <View style={styles.inputBar}>
-          <TextInput
-            {...CURSOR}
-            ref={inputRef}
-            style={[styles.field, { height: fieldHeight }]}
-            value={text}
-            onChangeText={setText}
-            placeholder="输入你想发送的信息"
-            placeholderTextColor={AppColor.hint}
-            {...LIGHT_PLACEHOLDER}
-            multiline
-            submitBehavior="submit"
-            returnKeyType="send"
-            onSubmitEditing={onSend}
-            onKeyPress={Platform.OS === 'web' ? onKeyPress : undefined}
-            onContentSizeChange={onContentSizeChange}
-            testID="chat.input"
-          />
-          <Pressable style={styles.send} onPress={onSend} testID="chat.send" accessibilityRole="button">
-            <Text style={styles.sendText}>发送</Text>
-          </Pressable>
-        </View>
+        <InputBar inputRef={inputRef} onSend={onSend} />
       </KeyboardAvoidingView>
     </View>
   );
 }
+
+interface InputBarProps {
+  inputRef: React.RefObject<TextInput | null>;
+  /** Takes the typed text; true when it was sent, and the field then empties. */
+  onSend: (text: string) => boolean;
+}
+
+// The field and "发送" keep their own state: a keystroke, or the field growing a line, redraws
+// this bar alone and not the header and the list of messages.
+const InputBar = memo(function InputBar({ inputRef, onSend }: InputBarProps) {
+  const [text, setText] = useState('');
+  const [fieldHeight, setFieldHeight] = useState(MIN_FIELD);
+
+  const send = useCallback(() => {
+    if (onSend(text)) setText('');
+  }, [onSend, text]);
+
+  // On the web a multi-line field only submits when it also blurs: Enter sends here instead,
+  // Shift+Enter and an IME composition keep their own meaning.
+  const onKeyPress = useCallback(
+    (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+      const key = e.nativeEvent as TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
+      if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+      e.preventDefault();
+      send();
+    },
+    [send],
+  );
+
+  // Phones report the text's own height as it changes.
+  const onContentSizeChange = useCallback((e: TextInputContentSizeChangeEvent) => {
+    setFieldHeight(fieldHeightFor(e.nativeEvent.contentSize.height + FIELD_FRAME));
+  }, []);
+
+  // A browser reports only a field's scroll height, which never falls below the field's own
+  // height: the field would grow but never shrink. It is measured here at one line's height
+  // instead, once per change of the text; an empty field needs no measuring at all.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const el = inputRef.current as unknown as HTMLElement | null;
+    if (text === '' || !el) {
+      setFieldHeight(MIN_FIELD);
+      return;
+    }
+    const shown = el.style.height;
+    el.style.height = `${MIN_FIELD}px`;
+    // The scroll height holds the padding, not the border.
+    const content = el.scrollHeight + 2 * StyleSheet.hairlineWidth;
+    el.style.height = shown;
+    setFieldHeight(fieldHeightFor(content));
+  }, [inputRef, text]);
+
+  return (
+    <View style={styles.inputBar}>
+      <TextInput
+        {...CURSOR}
+        ref={inputRef}
+        style={[styles.field, { height: fieldHeight }]}
+        value={text}
+        onChangeText={setText}
+        placeholder="输入你想发送的信息"
+        placeholderTextColor={AppColor.hint}
+        {...LIGHT_PLACEHOLDER}
+        multiline
+        submitBehavior="submit"
+        returnKeyType="send"
+        onSubmitEditing={send}
+        onKeyPress={Platform.OS === 'web' ? onKeyPress : undefined}
+        onContentSizeChange={Platform.OS === 'web' ? undefined : onContentSizeChange}
+        testID="chat.input"
+      />
+      <Pressable style={styles.send} onPress={send} testID="chat.send" accessibilityRole="button">
+        <Text style={styles.sendText}>发送</Text>
+      </Pressable>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   // Pinned to the card: on web the stack lets a page grow past the window and scroll the document.
