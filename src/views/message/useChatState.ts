@@ -66,7 +66,6 @@ export function useChatState(session: ChatSession) {
   });
 
   const [records, setRecords] = useState<ChatRecord[]>([]);
-  const [user, setUserState] = useState<UserInfo | null>(null);
   const [loading, setLoading] = useState(true);
   const [disconnected, setDisconnected] = useState(false);
   const [footer, setFooterState] = useState<ChatFooter>('complete');
@@ -269,7 +268,6 @@ export function useChatState(session: ChatSession) {
       .then(({ who: stored, answer }) => {
         if (!mounted.current) return;
         userRef.current = stored;
-        setUserState(stored);
         void getData(answer);
         updateChatStatus(1, stored);
       })
@@ -326,5 +324,5 @@ export function useChatState(session: ChatSession) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sessionId]);
 
-  return { records, user, loading, disconnected, footer, sendText, resend, loadMore };
+  return { records, loading, disconnected, footer, sendText, resend, loadMore };
 }
