@@ -240,9 +240,11 @@ describe('messages and taps', () => {
       page = await result.current.getData({ pageNum: 1 });
     });
     const drawn = page.data!.list;
-    const other = otherSession();
     const index = drawn.findIndex((r) => r.session_id === LONG_CHAT);
-    expect(index).toBeGreaterThan(0);
+    // A session drawn below the tapped one: its message moves it above, and the tapped row down.
+    const below = drawn.slice(index + 1).map((r) => server.backend.state.sessions.get(String(r.session_id))!);
+    const group = below.find((g) => g.members.some((m) => m.user_id !== MAIN_USER))!;
+    const other = { id: group.id, sender: group.members.find((m) => m.user_id !== MAIN_USER)!.user_id };
     shown.length = 0;
     server.backend.sendAs(other.id, other.sender, '先到先得');
     await until(() => expect(shown).toHaveLength(1));
