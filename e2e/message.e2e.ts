@@ -158,7 +158,15 @@ test('the organiser saves the group notice', async ({ page }) => {
   await expect(page.getByTestId('group.close')).toHaveText('取消活动');
   await page.getByTestId('group.notice').click();
   await expect(page.getByTestId('UpdateGroupNoticeScene')).toBeVisible();
-  await page.getByTestId('notice.input').fill('周六早上八点地铁口集合，带好雨具。');
+  // The field grows with its lines and shrinks again as they go.
+  const notice = page.getByTestId('notice.input');
+  const height = async () => Math.round((await notice.boundingBox())!.height);
+  await notice.fill('');
+  const oneLine = await height();
+  await notice.fill('第一行\n第二行\n第三行');
+  await expect.poll(height).toBe(oneLine + 2 * 22);
+  await notice.fill('周六早上八点地铁口集合，带好雨具。');
+  await expect.poll(height).toBe(oneLine);
   await page.getByTestId('notice.save').click();
   await expect(page.getByText('保存成功')).toBeVisible();
   expect((await sessionState(sessionId)).notice).toBe('周六早上八点地铁口集合，带好雨具。');

@@ -1,7 +1,7 @@
 // The chat of one session: its history page by page, new messages from the socket, and text
 // messages sent with a local echo, a send state and a retry.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,7 +15,6 @@ import {
   type ListRenderItemInfo,
   type FlatList,
   type NativeSyntheticEvent,
-  type TextInputContentSizeChangeEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,7 +23,7 @@ import { CommonUtil } from '@/util/CommonUtil';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator, type RootStackParamList } from '@/views/app/navigation';
 import { windowInTransitions } from '@/views/component/steadyWindow';
-import { CURSOR, LIGHT_PLACEHOLDER } from '@/views/component/textField';
+import { CURSOR, LIGHT_PLACEHOLDER, useGrowingField } from '@/views/component/textField';
 
 import type { ChatRecord } from './chatRecords';
 import { ExpandedViewport } from './ExpandedViewport';
@@ -38,15 +37,6 @@ const keyExtractor = (r: ChatRecord) => r.key;
 
 const LINE_HEIGHT = 20;
 const FIELD_PADDING = 6;
-// The field's height holds its lines, its padding and its hairline border.
-const FIELD_FRAME = 2 * FIELD_PADDING + 2 * StyleSheet.hairlineWidth;
-const MIN_FIELD = LINE_HEIGHT + FIELD_FRAME;
-const MAX_FIELD = 5 * LINE_HEIGHT + FIELD_FRAME;
-
-/** One line at least, five at most: more scroll inside the field. */
-function fieldHeightFor(height: number): number {
-  return Math.max(MIN_FIELD, Math.min(MAX_FIELD, height));
-}
 
 export function MessageChatScene() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'MessageChatScene'>>();
@@ -194,7 +184,6 @@ interface InputBarProps {
 // this bar alone and not the header and the list of messages.
 const InputBar = memo(function InputBar({ inputRef, onSend }: InputBarProps) {
   const [text, setText] = useState('');
-  const [fieldHeight, setFieldHeight] = useState(MIN_FIELD);
 
   const send = useCallback(() => {
     if (onSend(text)) setText('');
@@ -212,35 +201,19 @@ const InputBar = memo(function InputBar({ inputRef, onSend }: InputBarProps) {
     [send],
   );
 
-  // Phones report the text's own height as it changes.
-  const onContentSizeChange = useCallback((e: TextInputContentSizeChangeEvent) => {
-    setFieldHeight(fieldHeightFor(e.nativeEvent.contentSize.height + FIELD_FRAME));
-  }, []);
-
-  // A browser reports only a field's scroll height, which never falls below the field's own
-  // height: the field would grow but never shrink. It is measured here at one line's height
-  // instead, once per change of the text; an empty field needs no measuring at all.
-  useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const el = inputRef.current as unknown as HTMLElement | null;
-    if (text === '' || !el) {
-      setFieldHeight(MIN_FIELD);
-      return;
-    }
-    const shown = el.style.height;
-    el.style.height = `${MIN_FIELD}px`;
-    // The scroll height holds the padding, not the border.
-    const content = el.scrollHeight + 2 * StyleSheet.hairlineWidth;
-    el.style.height = shown;
-    setFieldHeight(fieldHeightFor(content));
-  }, [inputRef, text]);
+  const field = useGrowingField(inputRef, text, {
+    lineHeight: LINE_HEIGHT,
+    maxLines: 5,
+    padding: FIELD_PADDING,
+    border: StyleSheet.hairlineWidth,
+  });
 
   return (
     <View style={styles.inputBar}>
       <TextInput
         {...CURSOR}
         ref={inputRef}
-        style={[styles.field, { height: fieldHeight }]}
+        style={[styles.field, { height: field.height }]}
         value={text}
         onChangeText={setText}
         placeholder="输入你想发送的信息"
@@ -251,7 +224,7 @@ const InputBar = memo(function InputBar({ inputRef, onSend }: InputBarProps) {
         returnKeyType="send"
         onSubmitEditing={send}
         onKeyPress={Platform.OS === 'web' ? onKeyPress : undefined}
-        onContentSizeChange={Platform.OS === 'web' ? undefined : onContentSizeChange}
+        onContentSizeChange={field.onContentSizeChange}
         testID="chat.input"
       />
       <Pressable style={styles.send} onPress={send} testID="chat.send" accessibilityRole="button">

@@ -12,7 +12,7 @@ import { MyToast } from '@/util/MyToast';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator, type RootStackParamList } from '@/views/app/navigation';
 import { LoadingView } from '@/views/component/LoadingView';
-import { CURSOR } from '@/views/component/textField';
+import { CURSOR, useGrowingField } from '@/views/component/textField';
 
 import { MessageAppBar } from './MessageAppBar';
 
@@ -23,7 +23,13 @@ export function UpdateGroupNoticeScene() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'UpdateGroupNoticeScene'>>();
   const sessionId = params.sessionId;
   const [text, setText] = useState(() => (typeof params.notice === 'string' ? params.notice : ''));
-  const [height, setHeight] = useState(LINE_HEIGHT);
+  const input = useRef<TextInput>(null);
+  const field = useGrowingField(input, text, {
+    lineHeight: LINE_HEIGHT,
+    maxLines: MAX_LINES,
+    padding: 0,
+    border: 0,
+  });
   /** The stored user, read once when the page opens; null when it cannot be read. */
   const user = useRef<Promise<UserInfo | null> | null>(null);
   const mounted = useRef(false);
@@ -98,18 +104,15 @@ export function UpdateGroupNoticeScene() {
         <View style={styles.panel}>
           <TextInput
             {...CURSOR}
-            style={[styles.field, { height }]}
+            ref={input}
+            style={[styles.field, { height: field.height }]}
             value={text}
             onChangeText={setText}
             placeholder="请输入活动公告"
             placeholderTextColor={AppColor.lightGrey}
             multiline
             scrollEnabled
-            onContentSizeChange={(e) =>
-              setHeight(
-                Math.max(LINE_HEIGHT, Math.min(MAX_LINES * LINE_HEIGHT, e.nativeEvent.contentSize.height)),
-              )
-            }
+            onContentSizeChange={field.onContentSizeChange}
             testID="notice.input"
           />
         </View>
