@@ -407,4 +407,24 @@ test.describe('pressables and the focus ring', () => {
     await page.keyboard.press(' ');
     await expect(page.getByTestId('SearchActivityScene.title')).toHaveText(`搜索${hot[0]}结果`);
   });
+
+  test('a text field tapped or clicked shows its caret only; reached with Tab it shows the ring', async ({
+    page,
+  }) => {
+    await loginAs(page);
+    await page.getByTestId('HomeScene.search').click();
+    const field = page.getByTestId('SearchScene.field');
+    // Opened by a click, the page focuses its field without a ring; typing keeps it so.
+    await expect(field).toBeFocused();
+    expect(await ring(page)).toMatch(/^none /);
+    await page.keyboard.type('徒步');
+    expect(await ring(page)).toMatch(/^none /);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(field).toBeFocused();
+    expect(await ring(page)).toBe('solid 2px');
+    // The next click hands the look back to the pointer.
+    await field.click();
+    expect(await ring(page)).toMatch(/^none /);
+  });
 });

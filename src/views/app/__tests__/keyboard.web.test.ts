@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { nextStop } from '@/views/app/focusDom';
-import { installKeyboardSupport, spacePressable } from '@/views/app/keyboard.web';
+import { installKeyboardSupport, spacePressable, steersFocus } from '@/views/app/keyboard.web';
 
 function build(html: string): HTMLElement {
   document.body.innerHTML = html;
@@ -94,5 +94,34 @@ describe('Space on pressables', () => {
     const rules = document.querySelectorAll('style#app-focus');
     expect(rules).toHaveLength(1);
     expect(rules[0].textContent).toContain(':focus-visible');
+  });
+});
+
+describe('keyboard or pointer: the text fields ring only after the keyboard steered', () => {
+  const keys = { ctrlKey: false, metaKey: false, altKey: false };
+  it.each([
+    ['Tab out of a text field', 'Tab', 'field', {}, true],
+    ['Shift+Tab on a button', 'Tab', 'btn', {}, true],
+    ['Enter on a button', 'Enter', 'btn', {}, true],
+    ['an arrow key on the page', 'ArrowDown', 'btn', {}, true],
+    ['a letter typed into a field', 'a', 'field', {}, false],
+    ['Enter in a field', 'Enter', 'field', {}, false],
+    ['a letter typed into an editable box', 'a', 'box', {}, false],
+    ['a shortcut on the page', 'c', 'btn', { ctrlKey: true }, false],
+  ])('%s', (_name, key, id, mods, steers) => {
+    build('<input id="field" /><button id="btn"></button><div id="box" contenteditable="true"></div>');
+    expect(steersFocus({ ...keys, ...mods, key, target: byId(id) })).toBe(steers);
+  });
+
+  it('marks the page as steered by the keyboard or by a pointer, whichever came last', () => {
+    build('<input id="field" /><button id="btn"></button>');
+    installKeyboardSupport();
+    const modality = () => document.documentElement.getAttribute('data-input');
+    byId('btn').dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    expect(modality()).toBe('keyboard');
+    byId('field').dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(modality()).toBe('pointer');
+    byId('field').dispatchEvent(new KeyboardEvent('keydown', { key: 'x', bubbles: true }));
+    expect(modality()).toBe('pointer');
   });
 });
