@@ -43,6 +43,7 @@ interface WindowedList {
   _scrollMetrics?: { velocity?: number };
   _adjustCellsAroundViewport?: (props: WindowedList['props'], cells: CellWindow) => CellWindow;
   _updateCellsToRender?: () => void;
+  _updateCellsToRenderBatcher?: { _callback?: () => void };
 }
 
 type Method = '_adjustCellsAroundViewport' | '_updateCellsToRender';
@@ -89,5 +90,12 @@ export function holdLeadingEdge(flatList: unknown): void {
  * scrolling.
  */
 export function windowInTransitions(flatList: unknown): void {
-  wrapOnce(flatList, '_updateCellsToRender', (_list, update) => () => startTransition(update));
+  wrapOnce(flatList, '_updateCellsToRender', (list, update) => {
+    const inTransition = () => startTransition(update);
+    // Most updates while scrolling come from the list's batcher, which took the update when the
+    // list was built, before anything could wrap it: they go the same way.
+    const batcher = list._updateCellsToRenderBatcher;
+    if (batcher && typeof batcher._callback === 'function') batcher._callback = inTransition;
+    return inTransition;
+  });
 }

@@ -73,4 +73,26 @@ describe('windowInTransitions', () => {
     expect(() => windowInTransitions(null)).not.toThrow();
     expect(() => windowInTransitions({ _listRef: {} })).not.toThrow();
   });
+
+  it("sends the updates the list's batcher defers through the same transition", () => {
+    // The list builds its batcher around its own update before anything can wrap it.
+    const batchinator = jest.requireActual('react-native-web/dist/cjs/vendor/react-native/Batchinator');
+    // Its default export; the test transform may hand over the class itself.
+    const Batchinator = (batchinator.default ?? batchinator) as new (
+      callback: () => void,
+      delay: number,
+    ) => { schedule(): void; dispose(): void };
+    const transition = jest.spyOn(React, 'startTransition');
+    const updates: number[] = [];
+    const vl = { _updateCellsToRender: () => updates.push(1), _updateCellsToRenderBatcher: null as never };
+    const batcher = new Batchinator(vl._updateCellsToRender, 50);
+    vl._updateCellsToRenderBatcher = batcher as never;
+    windowInTransitions({ _listRef: vl });
+    batcher.schedule();
+    // Disposing a pending batch runs it at once.
+    batcher.dispose();
+    expect(updates).toEqual([1]);
+    expect(transition).toHaveBeenCalledTimes(1);
+    transition.mockRestore();
+  });
 });
