@@ -1,6 +1,6 @@
 // The chat screen's state: the message records, the history cursor, the connection flag and the
 // send pipeline (stored over HTTP first, then announced on the socket).
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { MessageService, type MessagePage } from '@/service/MessageService';
 import { StorageService } from '@/service/StorageService';
@@ -124,18 +124,24 @@ export function useChatState(session: ChatSession) {
         return;
       }
       const list: ChatHistoryItem[] = Array.isArray(answer.data?.list) ? answer.data.list : [];
+      const older = cursor.current !== null;
       cursor.current = nextCursor(cursor.current, list);
       log('oldest message id: ' + cursor.current);
       const userId = asText(who.id);
-      update((current) =>
-        appendOlder(
-          current,
-          list.map((item) => fromHistory(item, userId, sessionId, freshKey())),
-        ),
-      );
-      firstPage.current = true;
-      setLoading(false);
-      setFooter(answer.data?.hasNextPage === true ? 'complete' : 'noMore');
+      const show = () => {
+        update((current) =>
+          appendOlder(
+            current,
+            list.map((item) => fromHistory(item, userId, sessionId, freshKey())),
+          ),
+        );
+        firstPage.current = true;
+        setLoading(false);
+        setFooter(answer.data?.hasNextPage === true ? 'complete' : 'noMore');
+      };
+      // An older page comes while the user scrolls up to it: React builds it between frames.
+      if (older) startTransition(show);
+      else show();
     },
     [sessionId, setFooter, update],
   );
