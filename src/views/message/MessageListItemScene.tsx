@@ -14,15 +14,20 @@ interface Props {
   index: number;
   data: SessionListItem;
   onPress: (index: number, data: SessionListItem) => void;
+  /** The finger or button went down on the row: a tap may follow. */
+  onPressIn?: (data: SessionListItem) => void;
 }
 
-export function MessageListItemScene({ index, data, onPress }: Props) {
+export function MessageListItemScene({ index, data, onPress, onPressIn }: Props) {
   const [pressed, setPressed] = useState(false);
   const count = countOf(data.un_read_count);
   const testID = `sessionRow.${asText(data.session_id)}`;
   return (
     <Pressable
-      onPressIn={() => setPressed(true)}
+      onPressIn={() => {
+        setPressed(true);
+        onPressIn?.(data);
+      }}
       onPressOut={() => setPressed(false)}
       onPress={() => onPress(index, data)}
       style={[styles.row, pressed ? styles.pressed : null]}

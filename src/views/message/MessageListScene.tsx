@@ -12,13 +12,13 @@ import { SESSION_LIST_NAME } from './sessionRows';
 import { useSessionListState } from './useSessionListState';
 
 export function MessageListScene() {
-  const { loading, disconnected, hasRows, getData, openRow } = useSessionListState();
+  const { loading, disconnected, hasRows, getData, openRow, pressRow } = useSessionListState();
 
   const makeCard = useCallback(
     (index: number, item: SessionListItem) => (
-      <MessageListItemScene index={index} data={item} onPress={openRow} />
+      <MessageListItemScene index={index} data={item} onPress={openRow} onPressIn={pressRow} />
     ),
-    [openRow],
+    [openRow, pressRow],
   );
 
   const buildNoMore = useCallback(

@@ -21,13 +21,29 @@ export interface EarlyChat {
   missed: ChatMessage[];
 }
 
+/** The page's answer, once it is in. */
+export interface SettledPage {
+  who: UserInfo;
+  answer: ApiResult<MessagePage>;
+}
+
 /** A page asked for longer ago than this is not the newest any more: the chat asks again. */
 const FRESH_MS = 3000;
 
-let early: (EarlyChat & { sessionId: string; at: number; stop: () => void }) | null = null;
+let early:
+  | (EarlyChat & {
+      sessionId: string;
+      at: number;
+      stop: () => void;
+      settled?: SettledPage;
+      landed: Promise<void> | null;
+    })
+  | null = null;
 
 /** Asks for the newest page of `sessionId` for the chat about to open. */
 export function requestFirstPage(sessionId: string, user: Promise<UserInfo>): void {
+  // The press that began the tap asked already.
+  if (early && early.sessionId === sessionId && Date.now() - early.at <= FRESH_MS) return;
   early?.stop();
   const page = user.then((who) => ({
     who,
@@ -45,7 +61,35 @@ export function requestFirstPage(sessionId: string, user: Promise<UserInfo>): vo
     clearTimeout(timer);
     eventBus.off('EventReceiveMessage', onReceive);
   };
-  early = { sessionId, at: Date.now(), page, missed, stop };
+  const entry: NonNullable<typeof early> = { sessionId, at: Date.now(), page, missed, stop, landed: null };
+  entry.landed = page
+    .then(async ({ who, answer }) => {
+      entry.settled = { who, answer: await answer };
+    })
+    .catch(() => undefined);
+  early = entry;
+}
+
+/** Resolves once what was asked for `sessionId` is in, or after `ms` at the latest. */
+export function firstPageLanded(sessionId: string, ms: number): Promise<void> {
+  const asked = early;
+  if (!asked || asked.sessionId !== sessionId || asked.settled || !asked.landed) return Promise.resolve();
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    void asked.landed!.then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
+
+/**
+ * The answer to what was asked for `sessionId`, when it is in already (the press came well before
+ * the tap): the chat then draws the page with its first frame.
+ */
+export function settledFirstPage(sessionId: string): SettledPage | undefined {
+  if (!early || early.sessionId !== sessionId || Date.now() - early.at > FRESH_MS) return undefined;
+  return early.settled;
 }
 
 /** What was asked for at the tap that opened `sessionId`, once: undefined when there is none. */

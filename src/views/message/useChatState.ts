@@ -28,7 +28,7 @@ import {
   setStatus,
   type ChatRecord,
 } from './chatRecords';
-import { takeFirstPage, type FirstPage } from './firstPage';
+import { settledFirstPage, takeFirstPage, type FirstPage } from './firstPage';
 import { EVENT_REFRESH_SESSIONS, chatOpened } from './sessionRows';
 
 export interface ChatSession {
@@ -58,6 +58,48 @@ function freshKey(): string {
   return `m${keySequence}-${Date.now().toString(36)}`;
 }
 
+/** A history page's records, newest first, behind `shown`. */
+function pageRecords(
+  shown: readonly ChatRecord[],
+  list: readonly ChatHistoryItem[],
+  who: UserInfo,
+  sessionId: string,
+): ChatRecord[] {
+  const userId = asText(who.id);
+  return appendOlder(
+    shown,
+    list.map((item) => fromHistory(item, userId, sessionId, freshKey())),
+  );
+}
+
+function pageItems(answer: ApiResult<MessagePage>): ChatHistoryItem[] {
+  return Array.isArray(answer.data?.list) ? answer.data.list : [];
+}
+
+function footerAfter(answer: ApiResult<MessagePage>): ChatFooter {
+  return answer.data?.hasNextPage === true ? 'complete' : 'noMore';
+}
+
+interface Opening {
+  who: UserInfo;
+  records: ChatRecord[];
+  cursor: string | null;
+  footer: ChatFooter;
+}
+
+/** The chat as its first frame shows it: with the newest page when that is in already. */
+function openingOf(sessionId: string): Opening | null {
+  const settled = settledFirstPage(sessionId);
+  if (settled?.answer.success !== true) return null;
+  const list = pageItems(settled.answer);
+  return {
+    who: settled.who,
+    records: pageRecords([], list, settled.who, sessionId),
+    cursor: nextCursor(null, list),
+    footer: footerAfter(settled.answer),
+  };
+}
+
 export function useChatState(session: ChatSession) {
   const { sessionId } = session;
   const sessionRef = useRef(session);
@@ -65,18 +107,19 @@ export function useChatState(session: ChatSession) {
     sessionRef.current = session;
   });
 
-  const [records, setRecords] = useState<ChatRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  const [opening] = useState(() => openingOf(sessionId));
+  const [records, setRecords] = useState<ChatRecord[]>(opening?.records ?? []);
+  const [loading, setLoading] = useState(opening === null);
   const [disconnected, setDisconnected] = useState(false);
-  const [footer, setFooterState] = useState<ChatFooter>('complete');
+  const [footer, setFooterState] = useState<ChatFooter>(opening?.footer ?? 'complete');
 
   const mounted = useRef(false);
-  const userRef = useRef<UserInfo | null>(null);
-  const recordsRef = useRef<ChatRecord[]>([]);
-  const cursor = useRef<string | null>(null);
+  const userRef = useRef<UserInfo | null>(opening?.who ?? null);
+  const recordsRef = useRef<ChatRecord[]>(opening?.records ?? []);
+  const cursor = useRef<string | null>(opening?.cursor ?? null);
   /** The first history page has arrived: later pages go behind it, a catch-up merges into it. */
-  const firstPage = useRef(false);
-  const footerRef = useRef<ChatFooter>('complete');
+  const firstPage = useRef(opening !== null);
+  const footerRef = useRef<ChatFooter>(opening?.footer ?? 'complete');
   const disconnectedRef = useRef(false);
   const messageUtil = useRef<MessageUtil | null>(null);
   /** History requests run one after the other, so a page and a catch-up never interleave. */
@@ -123,21 +166,15 @@ export function useChatState(session: ChatSession) {
         setFooter('failed');
         return;
       }
-      const list: ChatHistoryItem[] = Array.isArray(answer.data?.list) ? answer.data.list : [];
+      const list = pageItems(answer);
       const older = cursor.current !== null;
       cursor.current = nextCursor(cursor.current, list);
       log('oldest message id: ' + cursor.current);
-      const userId = asText(who.id);
       const show = () => {
-        update((current) =>
-          appendOlder(
-            current,
-            list.map((item) => fromHistory(item, userId, sessionId, freshKey())),
-          ),
-        );
+        update((current) => pageRecords(current, list, who, sessionId));
         firstPage.current = true;
         setLoading(false);
-        setFooter(answer.data?.hasNextPage === true ? 'complete' : 'noMore');
+        setFooter(footerAfter(answer));
       };
       // An older page comes while the user scrolls up to it: React builds it between frames.
       if (older) startTransition(show);
@@ -180,10 +217,8 @@ export function useChatState(session: ChatSession) {
         MyToast.showLong(answer.errorMsg ?? '');
         return;
       }
-      const list: ChatHistoryItem[] = Array.isArray(answer.data?.list) ? answer.data.list : [];
-      const userId = asText(who.id);
-      const page = list.map((item) => fromHistory(item, userId, sessionId, freshKey()));
-      const merged = mergeNewest(recordsRef.current, page);
+      const list = pageItems(answer);
+      const merged = mergeNewest(recordsRef.current, pageRecords([], list, who, sessionId));
       update(() => merged.records);
       if (merged.restarted) {
         cursor.current = nextCursor(null, list);
@@ -270,14 +305,18 @@ export function useChatState(session: ChatSession) {
     const readUser = () =>
       StorageService.getUser().then((who): Partial<FirstPage> & { who: UserInfo } => ({ who }));
     const early = takeFirstPage(sessionId);
-    (early ? early.page.catch(readUser) : readUser())
-      .then(({ who: stored, answer }) => {
-        if (!mounted.current) return;
-        userRef.current = stored;
-        void getData(answer);
-        updateChatStatus(1, stored);
-      })
-      .catch((e: unknown) => log('MessageChatScene: no stored user', e));
+    if (opening) {
+      updateChatStatus(1, opening.who);
+    } else {
+      (early ? early.page.catch(readUser) : readUser())
+        .then(({ who: stored, answer }) => {
+          if (!mounted.current) return;
+          userRef.current = stored;
+          void getData(answer);
+          updateChatStatus(1, stored);
+        })
+        .catch((e: unknown) => log('MessageChatScene: no stored user', e));
+    }
 
     const onLogout = () => {
       void CommonUtil.logout();

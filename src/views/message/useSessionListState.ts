@@ -7,6 +7,7 @@ import { MessageService } from '@/service/MessageService';
 import { StorageService } from '@/service/StorageService';
 import type { ChatMessage, PageAnswer, PageRequest, SessionListItem, UserInfo } from '@/service/types';
 import { CommonUtil } from '@/util/CommonUtil';
+import { drawNow } from '@/util/drawNow';
 import { eventBus } from '@/util/EventBus';
 import { JPushUtil } from '@/util/JPushUtil';
 import { log } from '@/util/log';
@@ -14,7 +15,7 @@ import { Navigator } from '@/views/app/navigation';
 import { MessageUtil } from '@/views/message/MessageUtil';
 
 import { asText } from './chatRecords';
-import { requestFirstPage } from './firstPage';
+import { firstPageLanded, requestFirstPage } from './firstPage';
 import {
   EVENT_REFRESH_SESSIONS,
   EVENT_SET_SESSIONS,
@@ -47,6 +48,9 @@ function showRows(rows: SessionListItem[]): void {
 function afterNextFrame(task: () => void): void {
   requestAnimationFrame(() => setTimeout(task, 0));
 }
+
+/** The longest a tap waits for the chat's newest page before the chat opens without it. */
+const FIRST_PAGE_WAIT_MS = 100;
 
 export function useSessionListState() {
   const [loading, setLoading] = useState(false);
@@ -113,9 +117,24 @@ export function useSessionListState() {
     [getUser, setList],
   );
 
-  /** A tap on row `index`: its unread count leaves the badge, then the chat opens. */
+  /** A press on a row: its chat's newest page is asked for while the tap completes. */
+  const pressRow = useCallback(
+    (row: SessionListItem) => requestFirstPage(String(row.session_id), getUser()),
+    [getUser],
+  );
+
+  /** A chat being opened: a second tap meanwhile opens nothing more. */
+  const opening = useRef(false);
+
+  /**
+   * A tap on row `index`: its unread count leaves the badge, then the chat opens, once its newest
+   * page is in (so it shows the messages with its first frame) or `FIRST_PAGE_WAIT_MS` after the
+   * tap at the latest.
+   */
   const openRow = useCallback(
     (index: number, row: SessionListItem) => {
+      if (opening.current) return;
+      opening.current = true;
       if (String(row.un_read_count) !== '0') {
         emitUnread({ num: countOf(row.un_read_count), op: 'cut' });
         // The rows on screen may not be drawn in the list's new order yet (a message just moved
@@ -124,11 +143,17 @@ export function useSessionListState() {
         const now = list.current.findIndex((r) => asText(r.session_id) === id);
         eventBus.emit(EVENT_UPDATE_ROW, { index: now >= 0 ? now : index, data: { un_read_count: '0' } });
       }
-      requestFirstPage(String(row.session_id), getUser());
-      void Navigator.push('MessageChatScene', {
-        sessionId: String(row.session_id),
-        sessionName: String(row.name ?? ''),
-        cover: String(row.cover ?? ''),
+      const sessionId = String(row.session_id);
+      requestFirstPage(sessionId, getUser());
+      void firstPageLanded(sessionId, FIRST_PAGE_WAIT_MS).then(() => {
+        opening.current = false;
+        drawNow(() => {
+          void Navigator.push('MessageChatScene', {
+            sessionId,
+            sessionName: String(row.name ?? ''),
+            cover: String(row.cover ?? ''),
+          });
+        });
       });
     },
     [getUser],
@@ -199,5 +224,5 @@ export function useSessionListState() {
     };
   }, [getUser, setList]);
 
-  return { loading, disconnected, hasRows, getData, openRow };
+  return { loading, disconnected, hasRows, getData, openRow, pressRow };
 }

@@ -8,7 +8,7 @@ import { eventBus } from '@/util/EventBus';
 import { MyToast } from '@/util/MyToast';
 import { MessageUtil } from '@/views/message/MessageUtil';
 
-import { requestFirstPage } from '../firstPage';
+import { requestFirstPage, settledFirstPage } from '../firstPage';
 import { EVENT_REFRESH_SESSIONS } from '../sessionRows';
 import { useChatState } from '../useChatState';
 import {
@@ -144,6 +144,27 @@ describe('the newest page asked for at the tap that opens the chat', () => {
       unmount();
     }
     expect(server.requests.find('/message-list')).toHaveLength(pages);
+  });
+  test('a page in before the chat mounts is drawn with its first render, and not asked for again', async () => {
+    await until(() => expect(MessageUtil.getInstance().socket?.connected).toBe(true));
+    server.requests.clear();
+    requestFirstPage(LONG_CHAT, StorageService.getUser());
+    await until(() => expect(settledFirstPage(LONG_CHAT)).toBeDefined());
+    const hook = renderHook(() => useChatState(session));
+    cleanups.push(hook.unmount);
+    const first = hook.result.current;
+    expect(first.loading).toBe(false);
+    expect(first.records.map((r) => r.messageId)).toEqual(
+      stored()
+        .messages.map((m) => m.message_id)
+        .reverse()
+        .slice(0, 20),
+    );
+    // Older pages follow from the page's oldest message.
+    act(() => hook.result.current.loadMore());
+    await until(() => expect(hook.result.current.records).toHaveLength(40));
+    expect(new Set(hook.result.current.records.map((r) => r.messageId)).size).toBe(40);
+    expect(server.requests.find('/message-list')).toHaveLength(2);
   });
   test('a message pushed between the tap and the chat listening is shown, once, above the page', async () => {
     await until(() => expect(MessageUtil.getInstance().socket?.connected).toBe(true));

@@ -8,6 +8,7 @@ import { JPushUtil } from '@/util/JPushUtil';
 import { Navigator } from '@/views/app/navigation';
 import { MessageUtil } from '@/views/message/MessageUtil';
 
+import { takeFirstPage } from '../firstPage';
 import { EVENT_REFRESH_SESSIONS, EVENT_SET_SESSIONS, EVENT_UNREAD } from '../sessionRows';
 import { useChatState } from '../useChatState';
 import { useSessionListState } from '../useSessionListState';
@@ -224,12 +225,50 @@ describe('messages and taps', () => {
     act(() => result.current.openRow(0, row));
     expect(unread).toEqual(events);
     if (count !== '0') expect(shown.at(-1)![0].un_read_count).toBe('0');
-    expect(push).toHaveBeenCalledWith('MessageChatScene', {
-      sessionId: LONG_CHAT,
-      sessionName: '群',
-      cover: 'c',
-    });
+    await until(() =>
+      expect(push).toHaveBeenCalledWith('MessageChatScene', {
+        sessionId: LONG_CHAT,
+        sessionName: '群',
+        cover: 'c',
+      }),
+    );
     unmount();
+  });
+
+  describe("the chat's newest page", () => {
+    const row = { session_id: LONG_CHAT, name: '群', cover: 'c', un_read_count: '0' } as SessionListItem;
+    // The chat of an earlier tap took its page (the chat itself is not opened here).
+    beforeEach(() => takeFirstPage(LONG_CHAT));
+
+    test('a press asks for it, and the tap that follows opens the chat once, when it is in, asking no more', async () => {
+      const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+      const { result, unmount } = await mountList();
+      server.requests.clear();
+      // A slow answer: the chat opens when it is in, not before.
+      server.injections.add({ path: '/message-list', kind: 'delay', ms: 60 });
+      act(() => result.current.pressRow(row));
+      act(() => result.current.openRow(0, row));
+      // A second tap while the first one waits.
+      act(() => result.current.openRow(0, row));
+      await settle(30);
+      expect(push).not.toHaveBeenCalled();
+      await until(() => expect(push).toHaveBeenCalledTimes(1));
+      await settle(150);
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(server.requests.find('/message-list')).toHaveLength(1);
+      unmount();
+    });
+
+    test('an answer that is late does not hold the chat back', async () => {
+      const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+      const { result, unmount } = await mountList();
+      server.injections.add({ path: '/message-list', kind: 'delay', ms: 2000 });
+      const tapped = Date.now();
+      act(() => result.current.openRow(0, row));
+      await until(() => expect(push).toHaveBeenCalledTimes(1));
+      expect(Date.now() - tapped).toBeLessThan(1000);
+      unmount();
+    });
   });
 
   test('a tap on a row drawn before a message moved another row up zeroes the tapped session', async () => {
