@@ -116,3 +116,37 @@ test('the loading overlay and a confirmation over a page: the browser back close
   await expect(page.getByTestId('toast')).toBeVisible();
   await expect(page.getByTestId('detail')).toBeVisible();
 });
+
+test('a pushed page slides in over the root on the compositor, and going back slides nothing in again', async ({
+  page,
+}) => {
+  // Every slide the page starts, by the route it moves and its first and last step.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __slides: string[] }).__slides = seen;
+    const own = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      const steps = keyframes as Keyframe[];
+      const route = this.querySelector('[data-testid^="route."]')?.getAttribute('data-testid');
+      seen.push(`${route} ${steps[0]?.transform} → ${steps.at(-1)?.transform}`);
+      return own.call(this, keyframes, options);
+    };
+  });
+  const slides = () => page.evaluate(() => (window as unknown as { __slides: string[] }).__slides);
+  await openGuestRoot(page);
+  // The start screen and the root are put in place at once.
+  expect(await slides()).toEqual([]);
+
+  await page.getByTestId('HomeScene.search').click();
+  await expect(page.getByTestId('SearchScene')).toBeVisible();
+  expect(await slides()).toEqual([
+    'route.SearchScene translateX(100.000%) → translateX(0.000%)',
+    'route.RootScene translateX(0.000%) → translateX(-30.000%)',
+  ]);
+  await expect.poll(async () => (await page.getByTestId('SearchScene').boundingBox())?.x).toBe(0);
+
+  await page.goBack();
+  await expect(page.getByTestId('SearchScene')).toHaveCount(0);
+  await expect.poll(async () => (await page.getByTestId('HomeScene').boundingBox())?.x).toBe(0);
+  expect(await slides()).toHaveLength(2);
+});

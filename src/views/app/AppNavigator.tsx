@@ -78,9 +78,12 @@ const refuseSystemBack = {
 // out of covered routes and inside an open dialog.
 function layoutFor(def: RouteDef) {
   const modal = def.modal ?? def.kind === 'transparent';
-  return function RouteLayout({ children }: { children: ReactElement }) {
+  const page = (def.kind ?? 'page') === 'page';
+  return function RouteLayout({ children, route }: { children: ReactElement; route: { params?: object } }) {
+    const params = route.params as Record<string, unknown> | undefined;
+    const slides = page && params?.[FADE_KEY] !== true && params?.[INSTANT_KEY] !== true;
     return (
-      <RouteScope name={def.name} modal={modal} label={def.label}>
+      <RouteScope name={def.name} modal={modal} label={def.label} slides={slides}>
         {children}
       </RouteScope>
     );

@@ -1,8 +1,9 @@
 import type { StackCardInterpolationProps, StackNavigationOptions } from '@react-navigation/stack';
 import { CardStyleInterpolators, TransitionSpecs } from '@react-navigation/stack';
-import { Easing } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
 
 import { AppColor } from '@/views/app/AppColor';
+import { BELOW_SHIFT } from '@/views/app/pageSlide';
 
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
@@ -21,12 +22,38 @@ export const FadeRoute: StackNavigationOptions = {
   }),
 };
 
+/**
+ * The iOS slide as the browser draws it: the entering page is moved by the compositor
+ * (pageSlide.ts), so the stack moves it only when it closes; the page below, the dimming and the
+ * shadow follow the stack's spring as on a phone.
+ */
+function forHorizontalWeb(props: StackCardInterpolationProps) {
+  const own = CardStyleInterpolators.forHorizontalIOS(props);
+  const { current, next, closing, layouts } = props;
+  const focused = Animated.multiply(
+    current.progress.interpolate({
+      inputRange: [0, 1],
+      outputRange: [layouts.screen.width, 0],
+      extrapolate: 'clamp',
+    }),
+    closing,
+  );
+  const below = next
+    ? next.progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, layouts.screen.width * BELOW_SHIFT],
+        extrapolate: 'clamp',
+      })
+    : 0;
+  return { ...own, cardStyle: { transform: [{ translateX: focused }, { translateX: below }] } };
+}
+
 /** An ordinary page: the iOS-style slide from the right, on every platform. */
 export const PageRoute: StackNavigationOptions = {
   animation: 'default',
   gestureDirection: 'horizontal',
   transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
-  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  cardStyleInterpolator: Platform.OS === 'web' ? forHorizontalWeb : CardStyleInterpolators.forHorizontalIOS,
 };
 
 /**

@@ -2,10 +2,20 @@
 // shows takes no focus; a modal route (a dialog, a sheet, the loading overlay, the gallery) takes
 // focus when it opens and keeps it inside until it closes, and the route below gets focus back on
 // the control that opened it. Escape closes the top route where a tap beside it would.
-import { useIsFocused } from '@react-navigation/native';
-import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useIsFocused, useNavigation, useRoute, type ParamListBase } from '@react-navigation/native';
+import { CardAnimationContext, type StackNavigationProp } from '@react-navigation/stack';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
+import { slideIn } from '@/views/app/pageSlide';
 import { useRouteFocus } from '@/views/app/routeFocus';
 
 interface Scope {
@@ -20,12 +30,53 @@ export interface RouteScopeProps {
   modal: boolean;
   /** A modal route's name, announced with it as a dialog. */
   label?: string;
+  /** The route enters with the page slide (in the browser drawn by pageSlide.ts). */
+  slides?: boolean;
   children: ReactNode;
 }
 
-export function RouteScope({ name, modal, label, children }: RouteScopeProps) {
+/** The root views of the routes on the stack, by route key: the page below a sliding one moves too. */
+const rootsByRoute = new Map<string, HTMLElement>();
+
+/** In the browser a sliding page moves on the compositor from the moment it is put in. */
+function useCompositorSlide(root: React.RefObject<View | null>, slides: boolean) {
+  const card = useContext(CardAnimationContext);
+  const navigation = useNavigation<StackNavigationProp<ParamListBase>>();
+  const route = useRoute();
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = root.current as unknown as HTMLElement | null;
+    if (node) rootsByRoute.set(route.key, node);
+    const forget = () => {
+      if (rootsByRoute.get(route.key) === node) rootsByRoute.delete(route.key);
+    };
+    // A page the stack shows at once (the first one, one put in place instantly) does not slide.
+    const progress = (
+      card?.current.progress as unknown as { __getValue?: () => number } | undefined
+    )?.__getValue?.();
+    if (!slides || !card || progress === undefined || progress >= 1) return forget;
+    const { routes } = navigation.getState();
+    const at = routes.findIndex((r) => r.key === route.key);
+    const below = at > 0 ? (rootsByRoute.get(routes[at - 1].key) ?? null) : null;
+    const cancel = slideIn(node, below, card.layouts.screen.width);
+    // Closed while it was still coming in: the stack takes it back from where it is.
+    const off = navigation.addListener('transitionStart', (e) => {
+      if (e.data.closing) cancel();
+    });
+    return () => {
+      off();
+      cancel();
+      forget();
+    };
+    // Once, as the page mounts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+export function RouteScope({ name, modal, label, slides = false, children }: RouteScopeProps) {
   const focused = useIsFocused();
   const root = useRef<View>(null);
+  useCompositorSlide(root, slides);
   const escape = useRef<(() => void) | undefined>(undefined);
   const scope = useMemo<Scope>(
     () => ({
