@@ -139,6 +139,13 @@ test('a pushed page slides in over the root on the compositor, and going back sl
 
   await page.getByTestId('HomeScene.search').click();
   await expect(page.getByTestId('SearchScene')).toBeVisible();
+  // Its field takes focus while the page is still coming in: nothing scrolls the app sideways.
+  await expect(page.getByTestId('SearchScene.field')).toBeFocused();
+  expect(
+    await page.evaluate(() =>
+      [document.documentElement, document.body, document.getElementById('root')!].map((el) => el.scrollLeft),
+    ),
+  ).toEqual([0, 0, 0]);
   expect(await slides()).toEqual([
     'route.SearchScene translateX(100.000%) → translateX(0.000%)',
     'route.RootScene translateX(0.000%) → translateX(-30.000%)',

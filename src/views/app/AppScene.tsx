@@ -27,7 +27,9 @@ function useWebDocument(): void {
       const style = document.createElement('style');
       style.id = 'app-frame';
       style.textContent =
-        'html, body, #root { height: 100%; margin: 0; overflow: hidden; } #root { display: flex; }' +
+        // Clipped, not hidden: a field that takes focus on a page still sliding in must not scroll
+        // the whole app sideways to show it at once.
+        'html, body, #root { height: 100%; margin: 0; overflow: hidden; overflow: clip; } #root { display: flex; }' +
         ` input, textarea { caret-color: ${AppColor.cursor}; }` +
         ' [data-placeholder="light"]::placeholder { font-weight: 300; }';
       document.head.appendChild(style);

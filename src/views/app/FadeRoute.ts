@@ -3,7 +3,7 @@ import { CardStyleInterpolators, TransitionSpecs } from '@react-navigation/stack
 import { Animated, Easing, Platform } from 'react-native';
 
 import { AppColor } from '@/views/app/AppColor';
-import { BELOW_SHIFT } from '@/views/app/pageSlide';
+import { BELOW_SHIFT, slideGate } from '@/views/app/pageSlide';
 
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
@@ -23,20 +23,20 @@ export const FadeRoute: StackNavigationOptions = {
 };
 
 /**
- * The iOS slide as the browser draws it: the entering page is moved by the compositor
- * (pageSlide.ts), so the stack moves it only when it closes; the page below, the dimming and the
- * shadow follow the stack's spring as on a phone.
+ * The iOS slide as the browser draws it: the entering page and the page below are moved by the
+ * compositor as it comes in (pageSlide.ts), and by the stack's spring when it closes; the dimming
+ * and the shadow follow the spring as on a phone.
  */
 function forHorizontalWeb(props: StackCardInterpolationProps) {
   const own = CardStyleInterpolators.forHorizontalIOS(props);
-  const { current, next, closing, layouts } = props;
+  const { current, next, layouts } = props;
   const focused = Animated.multiply(
     current.progress.interpolate({
       inputRange: [0, 1],
       outputRange: [layouts.screen.width, 0],
       extrapolate: 'clamp',
     }),
-    closing,
+    slideGate(current.progress),
   );
   const below = next
     ? next.progress.interpolate({

@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { slideIn } from '@/views/app/pageSlide';
+import { slideGate, slideIn } from '@/views/app/pageSlide';
 import { useRouteFocus } from '@/views/app/routeFocus';
 
 interface Scope {
@@ -59,9 +59,13 @@ function useCompositorSlide(root: React.RefObject<View | null>, slides: boolean)
     const at = routes.findIndex((r) => r.key === route.key);
     const below = at > 0 ? (rootsByRoute.get(routes[at - 1].key) ?? null) : null;
     const cancel = slideIn(node, below, card.layouts.screen.width);
-    // Closed while it was still coming in: the stack takes it back from where it is.
+    const gate = slideGate(card.current.progress);
+    gate.setValue(0);
+    // Closing (perhaps while still coming in): the stack's spring moves it from here on.
     const off = navigation.addListener('transitionStart', (e) => {
-      if (e.data.closing) cancel();
+      if (!e.data.closing) return;
+      cancel();
+      gate.setValue(1);
     });
     return () => {
       off();

@@ -5,6 +5,7 @@
 // page is put in. The stack still runs its spring for the dimming, the shadow and the close.
 
 import { TransitionSpecs } from '@react-navigation/stack';
+import { Animated } from 'react-native';
 
 /** The spring of the iOS page transition (stiffness 1000, damping 500, mass 3). */
 const SPRING = TransitionSpecs.TransitionIOSSpec.config as {
@@ -49,6 +50,22 @@ export function remainingAfter(ms: number): number {
   const w = Math.sqrt(SPRING.stiffness / SPRING.mass);
   const t = ms / 1000;
   return Math.exp(-w * t) * (1 + w * t);
+}
+
+const gates = new WeakMap<object, Animated.Value>();
+
+/**
+ * How much of the stack's own movement of a card (known by its progress) is drawn: 1, except 0
+ * while the compositor has the card (it slides in, or has slid in while the stack's spring, which
+ * runs behind on a busy thread, is still under way).
+ */
+export function slideGate(progress: object): Animated.Value {
+  let gate = gates.get(progress);
+  if (!gate) {
+    gate = new Animated.Value(1);
+    gates.set(progress, gate);
+  }
+  return gate;
 }
 
 /** The element the stack moves for the page that `node` is drawn in: its first moved ancestor. */
