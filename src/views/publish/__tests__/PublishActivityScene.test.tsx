@@ -561,8 +561,10 @@ describe('times and the city', () => {
     expect(screen.queryByTestId('datePicker.year.2014')).toBeNull();
     expect(screen.queryByTestId('datePicker.year.2102')).toBeNull();
     press('datePicker.year.2015');
-    for (let m = opened.getMonth(); m > 7; m--) press('datePicker.prev');
-    for (let m = opened.getMonth(); m < 7; m++) press('datePicker.next');
+    // The range starts in August 2015: the form's month in that year, or August where it is earlier.
+    const shown = Math.max(opened.getMonth(), 7);
+    expect(screen.getByText(`2015年${shown + 1}月`)).toBeTruthy();
+    for (let m = shown; m > 7; m--) press('datePicker.prev');
     await until(() => expect(byId('datePicker.day.2015-08-01')).toBeTruthy());
     expect(byId('datePicker.prev').props.accessibilityState).toMatchObject({ disabled: true });
     press('datePicker.day.2015-08-01');
