@@ -98,6 +98,30 @@ for (const { tab, late } of CASES) {
   });
 }
 
+test('a tap at once after a zoom and back turns the pager', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('HomeScene')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('HomeScene.tab.1').click();
+  await expect.poll(() => pagerPage(page)).toBe(1);
+  for (const size of [ZOOMED, PHONE]) {
+    await page.setViewportSize(size);
+    // The moment the pager is back on its feed at the new width, before its scroll has come back.
+    await page.evaluate(
+      (width) =>
+        new Promise<void>((resolve) => {
+          const el = document.querySelector<HTMLElement>('[data-testid="HomeScene.pager"]')!;
+          const check = () =>
+            el.clientWidth === width && el.scrollLeft === width ? resolve() : requestAnimationFrame(check);
+          check();
+        }),
+      size.width,
+    );
+  }
+  await page.getByTestId('HomeScene.tab.0').click();
+  await expect.poll(() => pagerPage(page)).toBe(0);
+  await expect(page.getByTestId('HomeScene.tab.0')).toHaveAttribute('aria-selected', 'true');
+});
+
 test('the cover carousel stays on its cover through a zoom and opens the gallery at it', async ({ page }) => {
   const feed = await apiGet<{ list: { uuid: string; topic: string }[] }>('/hot-activity', { page: 1 });
   let target: { topic: string; covers: number } | undefined;

@@ -77,6 +77,8 @@ export function HomeScene() {
 
   const select = (i: number) => {
     if (i !== 0) buildCity();
+    // A tap, like a drag, ends a re-snap still waiting for its scroll to come back.
+    resnapTo.current = null;
     selectedRef.current = i;
     setSelected(i);
     pager.current?.scrollTo({ x: i * pageWidth, animated: true });
