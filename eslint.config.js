@@ -16,6 +16,8 @@ module.exports = defineConfig([
       'coverage/**',
       'test-results/**',
       'bench/.build/**',
+      'android/**',
+      'ios/**',
     ],
   },
   {

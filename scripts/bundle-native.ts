@@ -5,21 +5,14 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DEFAULT_UPLOAD_KEY_ID, DEFAULT_UPLOAD_KEY_SECRET } from '../devserver/server';
-
+import { carried, DEV_UPLOAD_KEY, offlineBuildEnv } from './native-env';
 import { metroTemp } from './web-build';
 
 const root = join(__dirname, '..');
 const platforms = ['android', 'ios'];
 const out = mkdtempSync(join(tmpdir(), 'yavello-native-'));
 
-const env: NodeJS.ProcessEnv = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  CI: '1',
-  TMPDIR: metroTemp({ production: 'native' }),
-};
-for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+const env = offlineBuildEnv({ TMPDIR: metroTemp({ production: 'native' }) });
 
 let failed = false;
 try {
@@ -35,11 +28,9 @@ try {
     if (files.length === 0) throw new Error(`no ${platform} bundle was written`);
     for (const file of files) {
       const bytes = readFileSync(join(dir, file));
-      for (const secret of [DEFAULT_UPLOAD_KEY_ID, DEFAULT_UPLOAD_KEY_SECRET]) {
-        if (bytes.includes(secret)) {
-          console.error(`${platform}/${file} carries the development upload key "${secret.slice(0, 6)}…"`);
-          failed = true;
-        }
+      for (const secret of carried(bytes, DEV_UPLOAD_KEY)) {
+        console.error(`${platform}/${file} carries the development upload key "${secret.slice(0, 6)}…"`);
+        failed = true;
       }
       const kib = (statSync(join(dir, file)).size / 1024).toFixed(0);
       console.log(`${platform} bundle: ${file} (${kib} KiB)`);
