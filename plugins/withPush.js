@@ -27,7 +27,10 @@ const TAG = 'yavello-push';
  * @property {boolean} production a production build: APNs production environment
  */
 
-/** A Groovy string literal: single quotes, so `$` is not interpolated. */
+/**
+ * A Groovy string literal: single quotes, so `$` is not interpolated.
+ * @param {string} value
+ */
 function groovyString(value) {
   return `'${String(value).replace(/\\/g, '\\\\').replace(/'/g, "\\'")}'`;
 }
