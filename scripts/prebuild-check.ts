@@ -283,13 +283,18 @@ function checkLinked(project: string): string[] {
   return failures;
 }
 
+/** A development value as a message may show it: the upload key only by its first characters. */
+function shown(needle: string): string {
+  return DEV_UPLOAD_KEY.includes(needle) ? `${needle.slice(0, 6)}…` : needle;
+}
+
 /** A production build carries nothing of the development backend, in its projects or its manifest. */
 function checkNoDevelopment(project: string, settings: Settings): string[] {
   const needles = ['127.0.0.1', ...DEV_HOSTS.map((h) => h.replace(/^https?:\/\//, '')), ...DEV_UPLOAD_KEY];
   const failures: string[] = [];
   for (const file of [...filesUnder(join(project, 'android')), ...filesUnder(join(project, 'ios'))]) {
     for (const needle of carried(readFileSync(file), needles)) {
-      failures.push(`${relative(project, file)} carries the development value "${needle.slice(0, 12)}"`);
+      failures.push(`${relative(project, file)} carries the development value "${shown(needle)}"`);
     }
   }
   const manifest = run(
@@ -299,7 +304,7 @@ function checkNoDevelopment(project: string, settings: Settings): string[] {
     offlineBuildEnv({ ...settings, EXPO_NO_DOTENV: '1' }),
   );
   for (const needle of carried(Buffer.from(manifest), needles)) {
-    failures.push(`the app's embedded config carries the development value "${needle.slice(0, 12)}"`);
+    failures.push(`the app's embedded config carries the development value "${shown(needle)}"`);
   }
   return failures;
 }
