@@ -349,10 +349,12 @@ async function main(): Promise<void> {
         ...checkIos(project, want),
         ...(want.production ? checkNoDevelopment(project, settings) : []),
       ];
-      if (output.includes(MISSING_KEY_WARNING) !== warns) {
-        found.push(
-          warns ? 'prebuild did not warn of the missing push key' : 'prebuild warned of a missing push key',
-        );
+      // Prebuild's warnings (such as a config field no installed module serves) start with "»".
+      const warnings = output.split('\n').filter((line) => line.startsWith('»'));
+      const unexpected = warnings.filter((line) => !(warns && line.includes(MISSING_KEY_WARNING)));
+      found.push(...unexpected.map((line) => `prebuild warned: ${line}`));
+      if (warns && !warnings.some((line) => line.includes(MISSING_KEY_WARNING))) {
+        found.push('prebuild did not warn of the missing push key');
       }
       failures.push(...found.map((f) => `${label}: ${f}`));
       console.log(`prebuild ${label}: ${found.length === 0 ? 'ok' : `${found.length} problem(s)`}`);
