@@ -271,7 +271,6 @@ const withPush = (config, options) => {
 };
 
 module.exports = withPush;
-module.exports.groovyString = groovyString;
 module.exports.setPushPlaceholders = setPushPlaceholders;
 module.exports.setPushMetaData = setPushMetaData;
 module.exports.registerPushLifecycle = registerPushLifecycle;
