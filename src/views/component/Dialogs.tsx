@@ -4,7 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCardAnimation } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor } from '@/views/app/AppColor';
@@ -69,6 +69,23 @@ export function Barrier({
       />
     </Animated.View>
   );
+}
+
+/** The least room left around a centred dialog, on each side. */
+const DIALOG_MARGIN = 12;
+
+/**
+ * The room a centred dialog has: the window less the safe area and a margin. A dialog is as wide
+ * as it is designed, or as this when the window is narrower (a zoomed page, a small phone), and
+ * never taller than this: what it cannot show scrolls inside it.
+ */
+export function useDialogRoom(): { width: number; height: number } {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return {
+    width: Math.max(0, window.width - insets.left - insets.right - 2 * DIALOG_MARGIN),
+    height: Math.max(0, window.height - insets.top - insets.bottom - 2 * DIALOG_MARGIN),
+  };
 }
 
 /** A barrier with `children` centred over it (the iOS-style alerts). */
