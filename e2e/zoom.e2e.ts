@@ -2,8 +2,8 @@
 // fits in it; what does not fit scrolls inside the dialog, and its buttons stay on screen.
 import type { Locator, Page } from '@playwright/test';
 
-import { loginAs, resetBackend } from './backend';
-import { expect, test } from './fixtures';
+import { SEED, apiPost, login, loginAs, resetBackend } from './backend';
+import { expect, openChat, openFromFeed, test } from './fixtures';
 
 const ZOOMED = { width: 195, height: 422 };
 
@@ -101,5 +101,112 @@ test.describe('the agreement dialog', () => {
     await expect(page.getByTestId('agreement')).toHaveCount(0);
     await expect(page.getByTestId('PublishActivityScene')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('agreeService'))).toBe('true');
+  });
+});
+
+test.describe('the other dialogs', () => {
+  const onScreen = async (page: Page, ...ids: string[]) => {
+    for (const id of ids) await expectOnScreen(page, page.getByTestId(id));
+  };
+
+  test('the date and time pickers: the grids share the width, the buttons stay on screen', async ({
+    page,
+  }) => {
+    await loginAs(page);
+    // The terms were accepted before.
+    await page.evaluate(() => localStorage.setItem('agreeService', 'true'));
+    await page.reload();
+    await page.getByTestId('root.publish').click();
+    await expect(page.getByTestId('PublishActivityScene')).toBeVisible();
+    await page.getByTestId('publish.begin').click();
+    await expect(page.getByTestId('datePicker')).toBeVisible();
+    await onScreen(
+      page,
+      'datePicker.month',
+      'datePicker.prev',
+      'datePicker.next',
+      'datePicker.cancel',
+      'datePicker.ok',
+    );
+    await page.screenshot({ path: 'e2e/artifacts/zoom-date-picker.png' });
+    // Every day of the week fits beside the others.
+    const days = page.locator('[data-testid^="datePicker.day."]');
+    const last = (await days.count()) - 1;
+    for (const i of [0, last]) {
+      const box = (await days.nth(i).boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(ZOOMED.width);
+    }
+    await page.getByTestId('datePicker.ok').tap();
+
+    await expect(page.getByTestId('timePicker')).toBeVisible();
+    await onScreen(
+      page,
+      'timePicker.hourValue',
+      'timePicker.minuteValue',
+      'timePicker.hour.00',
+      'timePicker.hour.23',
+    );
+    await onScreen(page, 'timePicker.cancel', 'timePicker.ok');
+    await page.getByTestId('timePicker.hour.09').tap();
+    await onScreen(page, 'timePicker.minute.55', 'timePicker.minus', 'timePicker.plus', 'timePicker.ok');
+    await page.getByTestId('timePicker.minute.30').tap();
+    await page.getByTestId('timePicker.ok').tap();
+    await expect(page.getByTestId('timePicker')).toHaveCount(0);
+    await expect(page.getByTestId('publish.begin.value')).toHaveText(/\d{4}-\d{2}-\d{2} 09:30/);
+  });
+
+  test('the detail page: the more sheet, the report dialog and the block confirmation', async ({ page }) => {
+    await loginAs(page);
+    const topic = await page
+      .locator('[data-testid="ActivityRecommendScene"] [data-testid$=".topic"]')
+      .first()
+      .innerText();
+    await openFromFeed(page, topic);
+    await page.getByTestId('detail.more').click();
+    await onScreen(page, 'detail.more.report', 'detail.more.block', 'detail.more.cancel');
+    await page.getByTestId('detail.more.report').tap();
+    await onScreen(page, 'detail.report.input', 'detail.report.submit', 'detail.report.cancel');
+    await page.getByTestId('detail.report.cancel').tap();
+    await expect(page.getByTestId('detail.report')).toHaveCount(0);
+
+    await page.getByTestId('detail.more').click();
+    await page.getByTestId('detail.more.block').tap();
+    await expect(page.getByText('确认屏蔽此活动？')).toBeVisible();
+    await onScreen(page, 'dialog.cancel', 'dialog.ok');
+    await page.screenshot({ path: 'e2e/artifacts/zoom-confirm.png' });
+    await page.getByTestId('dialog.cancel').tap();
+    await expect(page.getByTestId('dialog.confirm')).toHaveCount(0);
+  });
+
+  test('the group page: the notice, the quit confirmation and its result', async ({ page }) => {
+    // The organiser gives the group a notice longer than the zoomed window.
+    const organiser = await login(SEED.secondUser.mobile);
+    const notice = Array.from(
+      { length: 12 },
+      (_, i) => `第${i + 1}条：周六早上八点地铁口集合，带好雨具。`,
+    ).join('\n');
+    await apiPost(
+      '/update-session-notice',
+      { session_id: SEED.longChatSessionId, user_id: SEED.secondUser.id, notice },
+      organiser.token,
+    );
+    await loginAs(page);
+    await openChat(page, SEED.longChatSessionId);
+    await page.getByTestId('chat.more').click();
+    await expect(page.getByTestId('group.close')).toHaveText('退出活动');
+
+    await page.getByTestId('group.notice').click();
+    await expect(page.getByTestId('group.noticeDialog.text')).toContainText('第12条');
+    await onScreen(page, 'group.noticeDialog.close');
+    await page.screenshot({ path: 'e2e/artifacts/zoom-group-notice.png' });
+    await page.getByTestId('group.noticeDialog.close').tap();
+    await expect(page.getByTestId('group.noticeDialog')).toHaveCount(0);
+
+    await page.getByTestId('group.close').click();
+    await onScreen(page, 'dialog.cancel', 'dialog.ok');
+    await page.getByTestId('dialog.ok').tap();
+    await expect(page.getByText('您已退出活动活动')).toBeVisible();
+    await onScreen(page, 'group.result.ok');
   });
 });
