@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { SEED, loginAs, resetBackend } from './backend';
+import { SEED, inject, loginAs, resetBackend } from './backend';
 import { expect, test } from './fixtures';
 
 /** A screenshot once the page transition (about 350 ms) has ended. */
@@ -134,6 +136,69 @@ test('change the nickname and see it on the mine tab', async ({ page }) => {
   await page.getByTestId('SettingUserScene').getByTestId('appBar.back').click();
   await page.getByTestId('SettingScene').getByTestId('appBar.back').click();
   await expect(page.getByTestId('mine.nickname')).toHaveText('暖暖的小林');
+});
+
+test('a nickname or a picture the server refuses: the profile shows the stored value again at once', async ({
+  page,
+}) => {
+  await openSettings(page);
+  await page.getByTestId('setting.profile').click();
+  const name = page.getByTestId('profile.nicknameText');
+  await expect(name).toHaveText(SEED.mainUser.nick_name);
+
+  await inject({ path: '/update-name', kind: 'status', status: 500 });
+  await page.getByTestId('profile.nickname').click();
+  await page.getByTestId('updateMine.field').fill('暖暖的小林');
+  await page.getByTestId('updateMine.save').click();
+  await expect(page.getByText('出现异常，请重试')).toBeVisible();
+  await expect(name).toHaveText(SEED.mainUser.nick_name);
+
+  // Every picture the avatar row shows, in order.
+  const avatar = page.getByTestId('profile.avatarImage.image').locator('img');
+  const stored = await avatar.getAttribute('src');
+  expect(stored).toBeTruthy();
+  await page.evaluate(() => {
+    const row = document.querySelector('[data-testid="profile.avatarImage"]')!;
+    const seen: string[] = [];
+    (window as unknown as { __avatars: string[] }).__avatars = seen;
+    const note = () => {
+      const src = row.querySelector('img')?.getAttribute('src') ?? '';
+      if (seen.at(-1) !== src) seen.push(src);
+    };
+    note();
+    new MutationObserver(note).observe(row, { subtree: true, childList: true, attributes: true });
+  });
+  await inject({ path: '/update-avatar', kind: 'status', status: 500 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('profile.avatar').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'logo.png',
+    mimeType: 'image/png',
+    buffer: readFileSync(join(__dirname, '..', 'images', 'logo@3x.png')),
+  });
+  // The uploaded picture is shown while the server is asked, and the stored one again once it refuses.
+  const shown = () => page.evaluate(() => (window as unknown as { __avatars: string[] }).__avatars);
+  await expect
+    .poll(
+      async () => {
+        const seen = await shown();
+        return seen.length >= 3 && seen.at(-1) === stored;
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  const seen = await shown();
+  expect(seen[0]).toBe(stored);
+  expect(seen.slice(1, -1).some((src) => src !== '' && src !== stored)).toBe(true);
+  await expect(avatar).toHaveAttribute('src', stored!);
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user')))!).avatar).toBe(stored);
+
+  // The mine tab still shows the stored nickname.
+  await page.getByTestId('SettingUserScene').getByTestId('appBar.back').click();
+  await page.getByTestId('SettingScene').getByTestId('appBar.back').click();
+  await expect(page.getByTestId('mine.nickname')).toHaveText(SEED.mainUser.nick_name);
 });
 
 test('account security, phone and password pages', async ({ page }) => {

@@ -89,6 +89,117 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
+test.describe('the home page by keyboard alone', () => {
+  /** Whether focus is inside the element with this test id. */
+  const focusIn = (page: Page, id: string) =>
+    page.evaluate(
+      (testId) => !!document.querySelector(`[data-testid="${testId}"]`)?.contains(document.activeElement),
+      id,
+    );
+
+  /** Presses `key` until `id` has focus; every stop on the way must pass `check`. */
+  async function pressUntil(
+    page: Page,
+    key: string,
+    id: string | RegExp,
+    max: number,
+    check?: (stop: string | null) => Promise<void>,
+  ): Promise<(string | null)[]> {
+    const seen: (string | null)[] = [];
+    for (let i = 0; i < max; i++) {
+      await page.keyboard.press(key);
+      const stop = await focusedId(page);
+      seen.push(stop);
+      await check?.(stop);
+      if (typeof id === 'string' ? stop === id : !!stop && id.test(stop)) return seen;
+    }
+    throw new Error(`${key} did not reach ${String(id)} in ${max} presses: ${seen.join(', ')}`);
+  }
+
+  const scrollLeft = (page: Page) => page.getByTestId('HomeScene.pager').evaluate((el) => el.scrollLeft);
+
+  test('the bottom tabs and publish come first; the feed not shown is never reached; on "城市" Tab reaches "切换" and its cards', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(
+      page.locator('[data-testid="ActivityRecommendScene"] [data-testid$=".cover"]').first(),
+    ).toBeVisible({ timeout: 20_000 });
+    // The city feed is built beside it once the first page is on screen.
+    await expect(
+      page.locator('[data-testid="ActivityCityScene"] [data-testid$=".cover"]').first(),
+    ).toBeAttached();
+
+    // From the top of the page: the tab bar and the publish button before anything of the feed.
+    expect(await pressUntil(page, 'Tab', 'root.publish', 4)).toEqual([
+      'root.tab.0',
+      'root.tab.1',
+      'root.tab.2',
+      'root.publish',
+    ]);
+
+    // "推荐" shown: Tab walks its cards and never into the city feed; the pager stays.
+    const onRecommend = async (stop: string | null) => {
+      expect(await focusIn(page, 'ActivityCityScene'), `${stop} is not in the city feed`).toBe(false);
+      expect(await scrollLeft(page)).toBe(0);
+    };
+    await pressUntil(page, 'Tab', 'HomeScene.search', 4, onRecommend);
+    await pressUntil(page, 'Tab', 'ActivityItemScene.5.cover', 30, async (stop) => {
+      await onRecommend(stop);
+      expect(await focusIn(page, 'ActivityRecommendScene'), `${stop} is in the recommended feed`).toBe(true);
+    });
+    await expect(page.getByTestId('HomeScene.tab.0')).toHaveAttribute('aria-selected', 'true');
+    // Deep in the feed, Shift+Tab reaches the tabs through the bar above the feed, not through its end.
+    await pressUntil(page, 'Shift+Tab', 'HomeScene.tab.1', 14);
+
+    // "城市" chosen with the keyboard: Tab reaches "切换" and the city cards, never the hidden feed.
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('HomeScene.tab.1')).toHaveAttribute('aria-selected', 'true');
+    const pager = (await page.getByTestId('HomeScene.pager').boundingBox())!;
+    await expect.poll(() => scrollLeft(page)).toBe(Math.round(pager.width));
+    const onCity = async (stop: string | null) => {
+      expect(await focusIn(page, 'ActivityRecommendScene'), `${stop} is not in the recommended feed`).toBe(
+        false,
+      );
+      expect(await scrollLeft(page)).toBe(Math.round(pager.width));
+    };
+    await pressUntil(page, 'Tab', 'ActivityCityScene.cityBar', 3, onCity);
+    await expect(page.getByTestId('ActivityCityScene.cityBar')).toContainText('切换');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('SelectCityScene')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('SelectCityScene')).toHaveCount(0);
+    await expectFocusOn(page, 'ActivityCityScene.cityBar');
+
+    await pressUntil(page, 'Tab', 'ActivityItemScene.2.cover', 10, async (stop) => {
+      await onCity(stop);
+      expect(await focusIn(page, 'ActivityCityScene'), `${stop} is in the city feed`).toBe(true);
+    });
+    await expect(page.getByTestId('HomeScene.tab.1')).toHaveAttribute('aria-selected', 'true');
+    const topic = await page
+      .getByTestId('ActivityCityScene')
+      .getByTestId('ActivityItemScene.2.topic')
+      .first()
+      .innerText();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('detail.topic')).toHaveText(topic);
+  });
+
+  test('the publish button and the bottom tabs work from the keyboard', async ({ page }) => {
+    await loginAs(page);
+    await expect(page.getByTestId('HomeScene')).toBeVisible();
+    await pressUntil(page, 'Tab', 'root.tab.1', 2);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('root.tab.1')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('MessageListScene')).toBeVisible();
+    // From the session list, Shift+Tab goes back up to the tabs and the publish button at once.
+    await pressUntil(page, 'Tab', /^sessionRow\./, 6);
+    await pressUntil(page, 'Shift+Tab', 'root.publish', 3);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('PublishActivityScene')).toBeVisible();
+  });
+});
+
 test.describe('the detail page', () => {
   test.beforeEach(async ({ page }) => {
     const { topic } = await joinable();

@@ -43,6 +43,51 @@ test('the session list shows the groups with their unread counts and the tab bad
   await shot(page, 'sessions');
 });
 
+test('a tap on the title "消息" shows the local test notification about 3 s later, badge 5', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await openMessages(page);
+  // The browser's notifications and app badge, recorded as the page makes them.
+  await page.evaluate(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const shown: { title: string; body?: string; tag?: string; at: number }[] = [];
+    const badges: (number | undefined)[] = [];
+    w.__shown = shown;
+    w.__badges = badges;
+    const Real = window.Notification;
+    class Recorded extends Real {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body, tag: options?.tag, at: Date.now() });
+      }
+    }
+    window.Notification = Recorded as typeof Notification;
+    Object.assign(navigator, {
+      setAppBadge: async (n?: number) => void badges.push(n),
+      clearAppBadge: async () => void badges.push(0),
+    });
+  });
+  const title = page
+    .getByRole('button', { name: '消息', exact: true })
+    .and(page.getByTestId('sessions.title'));
+  const tapped = await page.evaluate(() => Date.now());
+  await title.tap();
+  const shown = () => page.evaluate(() => (window as unknown as { __shown: unknown[] }).__shown);
+  await expect
+    .poll(shown, { timeout: 15_000 })
+    .toEqual([{ title: 'fadsfa', body: 'fasf\nfdas', tag: '234', at: expect.any(Number) }]);
+  const [{ at }] = (await shown()) as { at: number }[];
+  // Timers never fire early: the notification waits for its fire time, 3 s after the tap.
+  expect(at - tapped).toBeGreaterThanOrEqual(2900);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __badges: unknown[] }).__badges))
+    .toContain(5);
+  // The list stays as it was.
+  await expect(page.getByTestId(`sessionRow.${CHAT}`)).toBeVisible();
+});
+
 test('a chat shows the history, sends a message and receives one from another member', async ({ page }) => {
   await openChat(page, CHAT);
   const history = (await sessionState(CHAT)).messages;

@@ -4,7 +4,12 @@
 
 /** The push service: one instance whose calls are recorded. */
 export function pushMock() {
-  const push = { deleteAlias: jest.fn(), setAlias: jest.fn(), setBadge: jest.fn() };
+  const push = {
+    deleteAlias: jest.fn(),
+    setAlias: jest.fn(),
+    setBadge: jest.fn(),
+    sendLocalNotification: jest.fn(),
+  };
   return { JPushUtil: { _getInstance: () => push, getInstance: () => push } };
 }
 

@@ -130,20 +130,9 @@ export function RootScene() {
   );
 
   return (
+    // The tab bar and the publish button come first in the document, drawn below the tab's page: a
+    // keyboard user reaches them without walking an endless feed.
     <View style={styles.page} testID="RootScene">
-      <View style={styles.body}>
-        {contents.map((content, index) => (
-          <View
-            key={index}
-            style={[styles.tab, index !== tabIndex && styles.hidden]}
-            testID={`root.content.${index}`}
-            accessibilityElementsHidden={index !== tabIndex}
-            importantForAccessibility={index === tabIndex ? 'auto' : 'no-hide-descendants'}
-          >
-            {content}
-          </View>
-        ))}
-      </View>
       <View
         testID="root.tabBar"
         role="tablist"
@@ -190,6 +179,19 @@ export function RootScene() {
       >
         <Icon source={releaseIcon} style={styles.publishIcon} />
       </Pressable>
+      <View style={styles.body}>
+        {contents.map((content, index) => (
+          <View
+            key={index}
+            style={[styles.tab, index !== tabIndex && styles.hidden]}
+            testID={`root.content.${index}`}
+            accessibilityElementsHidden={index !== tabIndex}
+            importantForAccessibility={index === tabIndex ? 'auto' : 'no-hide-descendants'}
+          >
+            {content}
+          </View>
+        ))}
+      </View>
       {!isLogin ? (
         <Pressable
           style={[styles.guestStrip, { width: (width * 2) / 3, bottom: bottomSafeHeight }]}
@@ -204,7 +206,7 @@ export function RootScene() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColor.white },
+  page: { flex: 1, flexDirection: 'column-reverse', backgroundColor: AppColor.white },
   body: { flex: 1 },
   tab: { ...StyleSheet.absoluteFill },
   hidden: { display: 'none' },
@@ -233,7 +235,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: AppColor.white, fontSize: 11, lineHeight: 13 },
-  publish: { position: 'absolute', right: 20, width: 100, height: 100 },
+  // Above the tab's page, which follows it in the document.
+  publish: { position: 'absolute', right: 20, width: 100, height: 100, zIndex: 1 },
   publishIcon: { width: 100, height: 100 },
   guestStrip: { position: 'absolute', right: 0, height: 50, backgroundColor: AppColor.transparent },
 });

@@ -4,7 +4,7 @@ import { useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { useCardAnimation } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColor } from '@/views/app/AppColor';
@@ -71,6 +71,23 @@ export function Barrier({
   );
 }
 
+/** The least room left around a centred dialog, on each side. */
+const DIALOG_MARGIN = 12;
+
+/**
+ * The room a centred dialog has: the window less the safe area and a margin. A dialog is as wide
+ * as it is designed, or as this when the window is narrower (a zoomed page, a small phone), and
+ * never taller than this: what it cannot show scrolls inside it.
+ */
+export function useDialogRoom(): { width: number; height: number } {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  return {
+    width: Math.max(0, window.width - insets.left - insets.right - 2 * DIALOG_MARGIN),
+    height: Math.max(0, window.height - insets.top - insets.bottom - 2 * DIALOG_MARGIN),
+  };
+}
+
 /** A barrier with `children` centred over it (the iOS-style alerts). */
 export function DialogFrame({
   children,
@@ -101,11 +118,12 @@ export function DialogFrame({
 
 /** The white rounded box of an iOS-style alert: the content, then a row of buttons. */
 export function AlertBox({ content, children }: { content: string; children: ReactNode }) {
+  const room = useDialogRoom();
   return (
-    <View style={styles.alert}>
-      <View style={styles.alertContent}>
+    <View style={[styles.alert, { width: Math.min(ALERT_WIDTH, room.width), maxHeight: room.height }]}>
+      <ScrollView style={styles.alertScroll} contentContainerStyle={styles.alertContent}>
         <Text style={styles.alertText}>{content}</Text>
-      </View>
+      </ScrollView>
       <View style={styles.alertButtons}>{children}</View>
     </View>
   );
@@ -222,12 +240,15 @@ export function ActionSheetRoute() {
 }
 
 const HAIRLINE = StyleSheet.hairlineWidth;
+export const ALERT_WIDTH = 270;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   barrier: { backgroundColor: AppColor.barrier },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  alert: { width: 270, borderRadius: 14, backgroundColor: AppColor.white, overflow: 'hidden' },
+  alert: { borderRadius: 14, backgroundColor: AppColor.white, overflow: 'hidden' },
+  // A text taller than the window scrolls; the buttons stay under it.
+  alertScroll: { flexGrow: 0, flexShrink: 1 },
   alertContent: { paddingHorizontal: 16, paddingTop: 22, paddingBottom: 20, alignItems: 'center' },
   alertText: { fontSize: 15, lineHeight: 21, color: AppColor.textActive, textAlign: 'center' },
   alertButtons: { flexDirection: 'row', borderTopWidth: HAIRLINE, borderTopColor: AppColor.backgroundColor3 },

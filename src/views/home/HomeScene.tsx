@@ -2,6 +2,7 @@ import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useLayoutEffect, useRef, useState } from 'react';
 import {
   Animated,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -26,6 +27,18 @@ const TABS = ['推荐', '城市'] as const;
 const BAR_HEIGHT = 48;
 const TAB_INSET = 80;
 const INDICATOR_INSET = 8;
+
+/**
+ * The feed not shown is out of the Tab order and hidden from screen readers (on web inert), so
+ * the keyboard does not walk into it and turn the pager back.
+ */
+function pageProps(shown: boolean) {
+  return {
+    accessibilityElementsHidden: !shown,
+    importantForAccessibility: shown ? ('auto' as const) : ('no-hide-descendants' as const),
+    ...(Platform.OS === 'web' ? { inert: !shown } : null),
+  };
+}
 
 /** The "首页" tab: the two feeds under a white bar with their labels and the search icon. */
 export function HomeScene() {
@@ -184,8 +197,12 @@ export function HomeScene() {
         testID="HomeScene.pager"
       >
         {/* Both feeds stay mounted, so each keeps its pages, scroll position and city. */}
-        <View style={{ width: pageWidth, height: pageHeight }}>{feeds[0]}</View>
-        <View style={{ width: pageWidth, height: pageHeight }}>{cityBuilt ? feeds[1] : null}</View>
+        <View style={{ width: pageWidth, height: pageHeight }} {...pageProps(selected === 0)}>
+          {feeds[0]}
+        </View>
+        <View style={{ width: pageWidth, height: pageHeight }} {...pageProps(selected === 1)}>
+          {cityBuilt ? feeds[1] : null}
+        </View>
       </ScrollView>
     </View>
   );

@@ -5,13 +5,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator, type RootStackParamList } from '@/views/app/navigation';
-import { AlertBox, AlertButton, DialogFrame } from '@/views/component/Dialogs';
+import { AlertBox, AlertButton, DialogFrame, useDialogRoom } from '@/views/component/Dialogs';
 
 export function GroupNoticeDialog() {
   const route = useRoute<RouteProp<RootStackParamList, 'GroupNoticeDialog'>>();
+  const room = useDialogRoom();
   return (
     <DialogFrame testID="group.noticeDialog">
-      <View style={styles.material}>
+      <View
+        style={[
+          styles.material,
+          { width: Math.min(NOTICE_WIDTH, room.width), maxHeight: Math.min(NOTICE_MAX_HEIGHT, room.height) },
+        ]}
+      >
         <Text style={styles.title}>活动公告</Text>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
           <Text style={styles.notice} testID="group.noticeDialog.text">
@@ -45,10 +51,11 @@ export function GroupResultDialog() {
   );
 }
 
+const NOTICE_WIDTH = 300;
+const NOTICE_MAX_HEIGHT = 520;
+
 const styles = StyleSheet.create({
   material: {
-    width: 300,
-    maxHeight: 520,
     borderRadius: 4,
     backgroundColor: AppColor.white,
     paddingTop: 24,
@@ -61,7 +68,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     marginBottom: 16,
   },
-  scroll: { flexGrow: 0 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   scrollContent: { paddingHorizontal: 24 },
   notice: { fontSize: 16, lineHeight: 24, color: AppColor.textActive },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 16 },

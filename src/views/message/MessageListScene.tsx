@@ -1,6 +1,6 @@
 // The "消息" tab: the user's group sessions with their last message and unread count.
 import { useCallback } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SessionListItem } from '@/service/types';
 import { AppColor } from '@/views/app/AppColor';
@@ -12,7 +12,7 @@ import { SESSION_LIST_NAME } from './sessionRows';
 import { useSessionListState } from './useSessionListState';
 
 export function MessageListScene() {
-  const { loading, disconnected, hasRows, getData, openRow, pressRow } = useSessionListState();
+  const { loading, disconnected, hasRows, getData, openRow, pressRow, pressTitle } = useSessionListState();
 
   const makeCard = useCallback(
     (index: number, item: SessionListItem) => (
@@ -38,7 +38,14 @@ export function MessageListScene() {
       <MessageAppBar
         title={
           <View style={styles.titleRow}>
-            <Text style={styles.title}>消息</Text>
+            <Pressable
+              onPress={pressTitle}
+              testID="sessions.title"
+              accessibilityRole="button"
+              accessibilityLabel="消息"
+            >
+              <Text style={styles.title}>消息</Text>
+            </Pressable>
             <View style={styles.titleSlot}>
               {loading || disconnected ? (
                 <ActivityIndicator

@@ -62,6 +62,7 @@ export function useSessionListState() {
   const disconnectedRef = useRef(false);
   const userPromise = useRef<Promise<UserInfo> | null>(null);
   const messageUtil = useRef<MessageUtil | null>(null);
+  const push = useRef<JPushUtil | null>(null);
   const appState = useRef<AppStateStatus>(AppState.currentState);
 
   /** The stored user, read once; the paged list may ask for a page before the effect below runs. */
@@ -163,7 +164,7 @@ export function useSessionListState() {
     mounted.current = true;
     getUser().catch((e: unknown) => log('MessageListScene: no stored user', e));
     messageUtil.current = MessageUtil.getInstance();
-    const push = JPushUtil._getInstance();
+    push.current = JPushUtil._getInstance();
 
     const onLogout = () => {
       void CommonUtil.logout();
@@ -207,7 +208,7 @@ export function useSessionListState() {
       if (next === previous) return;
       if (next === 'active') {
         messageUtil.current?.setOnlineStatus(true);
-        push.setBadge(0);
+        push.current?.setBadge(0);
         eventBus.emit(EVENT_REFRESH_SESSIONS);
       } else if (previous === 'active') {
         messageUtil.current?.setOnlineStatus(false);
@@ -224,5 +225,8 @@ export function useSessionListState() {
     };
   }, [getUser, setList]);
 
-  return { loading, disconnected, hasRows, getData, openRow, pressRow };
+  /** A tap on the title "消息": the push client schedules its local test notification. */
+  const pressTitle = useCallback(() => push.current?.sendLocalNotification(), []);
+
+  return { loading, disconnected, hasRows, getData, openRow, pressRow, pressTitle };
 }

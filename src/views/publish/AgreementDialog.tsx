@@ -8,7 +8,7 @@ import { StorageService } from '@/service/StorageService';
 import { MyToast } from '@/util/MyToast';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
-import { DialogFrame } from '@/views/component/Dialogs';
+import { DialogFrame, useDialogRoom } from '@/views/component/Dialogs';
 import type { PublishParams } from '@/views/publish/params';
 
 export type AgreementAnswer = 'agree' | 'refuse';
@@ -23,6 +23,7 @@ export function AgreementDialogRoute() {
   const route = useRoute<RouteProp<PublishParams, 'PublishAgreementDialog'>>();
   const [ticked, setTicked] = useState(false);
   const close = (answer: AgreementAnswer) => Navigator.close(route.key, answer);
+  const room = useDialogRoom();
   const agree = () => {
     if (ticked) {
       void StorageService.saveAgreeService();
@@ -32,7 +33,11 @@ export function AgreementDialogRoute() {
 
   return (
     <DialogFrame testID="agreement">
-      <View style={styles.box}>
+      {/* In a small window (a zoomed page) the text area gives up height: the buttons stay on screen. */}
+      <View
+        style={[styles.box, { width: Math.min(BOX_WIDTH, room.width), maxHeight: room.height }]}
+        testID="agreement.box"
+      >
         <Text style={styles.title}>Yavello服务使用协议</Text>
         <ScrollView
           style={styles.textArea}
@@ -82,9 +87,10 @@ export function AgreementDialogRoute() {
   );
 }
 
+const BOX_WIDTH = 310;
+
 const styles = StyleSheet.create({
   box: {
-    width: 310,
     borderRadius: 4,
     backgroundColor: AppColor.white,
     paddingTop: 20,
@@ -92,16 +98,16 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
   },
   title: { fontSize: 18, fontWeight: '500', color: AppColor.textActive, marginBottom: 14 },
-  textArea: { height: 320 },
+  textArea: { height: 320, flexShrink: 1 },
   text: { fontSize: 12, lineHeight: 18, color: AppColor.textActive },
   tickRow: {
     marginTop: 20,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    height: 32,
+    minHeight: 32,
   },
-  tickLabel: { fontSize: 14, color: AppColor.textActive, marginRight: 8 },
+  tickLabel: { flexShrink: 1, fontSize: 14, color: AppColor.textActive, marginRight: 8 },
   box18: {
     width: 18,
     height: 18,
@@ -113,7 +119,8 @@ const styles = StyleSheet.create({
   },
   boxOn: { backgroundColor: AppColor.theme, borderColor: AppColor.theme },
   tickMark: { fontSize: 12, lineHeight: 14, fontWeight: '700', color: AppColor.white },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
+  // Too narrow for both, the buttons go on two lines.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
   button: {
     minWidth: 64,
     height: 36,

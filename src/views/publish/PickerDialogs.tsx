@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
-import { DialogFrame } from '@/views/component/Dialogs';
+import { DialogFrame, useDialogRoom } from '@/views/component/Dialogs';
 import {
   addMonths,
   clampDate,
@@ -44,6 +44,36 @@ export async function showTimePicker(options: TimePickerOptions): Promise<TimePi
 }
 
 const WEEK_HEADS = ['日', '一', '二', '三', '四', '五', '六'];
+
+/**
+ * The pickers' sizes for the room they have: 320 wide, or narrower in a small window (a zoomed
+ * page), the grids' cells sharing the width and the big clock smaller. The content above the
+ * buttons scrolls when the window is too low for it.
+ */
+function usePickerSizes() {
+  const room = useDialogRoom();
+  const width = Math.min(BOX_WIDTH, room.width);
+  const inner = width - 24;
+  const day = inner / 7;
+  const year = inner / 3;
+  const hour = inner / 6;
+  const narrow = width < BOX_WIDTH - 40;
+  return {
+    box: { width, maxHeight: room.height },
+    day: { width: day },
+    dayCircle: { width: Math.min(36, day - 2), height: Math.min(36, day - 2) },
+    year: { width: year },
+    yearPill: { width: Math.min(72, year - 4) },
+    hour: { width: hour },
+    minute: { width: inner / 4 },
+    timePill: { width: Math.min(42, hour - 2) },
+    monthBar: narrow ? { paddingHorizontal: 8 } : null,
+    monthButton: narrow ? { paddingHorizontal: 0 } : null,
+    step: narrow ? { width: 32 } : null,
+    clockPart: narrow ? { paddingHorizontal: 6 } : null,
+    clockText: narrow ? { fontSize: 30 } : null,
+  };
+}
 
 function DialogActions({
   onCancel,
@@ -88,6 +118,7 @@ export function DatePickerRoute() {
     return { year: d.year(), month: d.month() };
   });
   const [years, setYears] = useState(false);
+  const sizes = usePickerSizes();
   const grid = useMemo(() => monthGrid(shown.year, shown.month), [shown]);
   const firstMonth = parseDate(first);
   const lastMonth = parseDate(last);
@@ -112,103 +143,105 @@ export function DatePickerRoute() {
 
   return (
     <DialogFrame onBarrierPress={() => close()} testID="datePicker">
-      <View style={styles.box}>
-        <View style={styles.header}>
-          <Text style={styles.headerHint}>选择日期</Text>
-          <Text style={styles.headerYear}>{parseDate(selected).year()}年</Text>
-          <Text style={styles.headerValue} testID="datePicker.title">
-            {dayTitle(selected)}
-          </Text>
-        </View>
-        <View style={styles.monthBar}>
-          <Pressable
-            onPress={() => setYears((y) => !y)}
-            testID="datePicker.month"
-            role="button"
-            style={styles.monthButton}
-            hitSlop={6}
-          >
-            <Text style={styles.monthText}>{monthTitle(shown.year, shown.month)}</Text>
-            <Text style={styles.monthCaret}>{years ? '▴' : '▾'}</Text>
-          </Pressable>
-          {years ? null : (
-            <View style={styles.monthSteps}>
-              <Pressable
-                onPress={() => step(-1)}
-                disabled={!canPrev}
-                testID="datePicker.prev"
-                accessibilityRole="button"
-                accessibilityLabel="上个月"
-                style={styles.stepButton}
-              >
-                <Text style={[styles.stepText, !canPrev && styles.disabledText]}>‹</Text>
-              </Pressable>
-              <Pressable
-                onPress={() => step(1)}
-                disabled={!canNext}
-                testID="datePicker.next"
-                accessibilityRole="button"
-                accessibilityLabel="下个月"
-                style={styles.stepButton}
-              >
-                <Text style={[styles.stepText, !canNext && styles.disabledText]}>›</Text>
-              </Pressable>
+      <View style={[styles.box, sizes.box]}>
+        <ScrollView style={styles.body}>
+          <View style={styles.header}>
+            <Text style={styles.headerHint}>选择日期</Text>
+            <Text style={styles.headerYear}>{parseDate(selected).year()}年</Text>
+            <Text style={styles.headerValue} testID="datePicker.title">
+              {dayTitle(selected)}
+            </Text>
+          </View>
+          <View style={[styles.monthBar, sizes.monthBar]}>
+            <Pressable
+              onPress={() => setYears((y) => !y)}
+              testID="datePicker.month"
+              role="button"
+              style={[styles.monthButton, sizes.monthButton]}
+              hitSlop={6}
+            >
+              <Text style={styles.monthText}>{monthTitle(shown.year, shown.month)}</Text>
+              <Text style={styles.monthCaret}>{years ? '▴' : '▾'}</Text>
+            </Pressable>
+            {years ? null : (
+              <View style={styles.monthSteps}>
+                <Pressable
+                  onPress={() => step(-1)}
+                  disabled={!canPrev}
+                  testID="datePicker.prev"
+                  accessibilityRole="button"
+                  accessibilityLabel="上个月"
+                  style={[styles.stepButton, sizes.step]}
+                >
+                  <Text style={[styles.stepText, !canPrev && styles.disabledText]}>‹</Text>
+                </Pressable>
+                <Pressable
+                  onPress={() => step(1)}
+                  disabled={!canNext}
+                  testID="datePicker.next"
+                  accessibilityRole="button"
+                  accessibilityLabel="下个月"
+                  style={[styles.stepButton, sizes.step]}
+                >
+                  <Text style={[styles.stepText, !canNext && styles.disabledText]}>›</Text>
+                </Pressable>
+              </View>
+            )}
+          </View>
+          {years ? (
+            <ScrollView style={styles.yearList} contentContainerStyle={styles.yearGrid}>
+              {yearList.map((y) => (
+                <Pressable
+                  key={y}
+                  onPress={() => pickYear(y)}
+                  testID={`datePicker.year.${y}`}
+                  role="button"
+                  aria-pressed={y === shown.year}
+                  style={[styles.yearCell, sizes.year]}
+                >
+                  <View style={[styles.yearPill, sizes.yearPill, y === shown.year && styles.selectedFill]}>
+                    <Text style={styles.yearText}>{y}</Text>
+                  </View>
+                </Pressable>
+              ))}
+            </ScrollView>
+          ) : (
+            <View style={styles.calendar}>
+              <View style={styles.week}>
+                {WEEK_HEADS.map((w) => (
+                  <Text key={w} style={[styles.weekHead, sizes.day]}>
+                    {w}
+                  </Text>
+                ))}
+              </View>
+              <View style={styles.days}>
+                {grid.map((cell) => {
+                  if (!cell.inMonth) return <View key={cell.date} style={[styles.dayCell, sizes.day]} />;
+                  const enabled = inRange(cell.date, first, last);
+                  const isSelected = cell.date === selected;
+                  return (
+                    <Pressable
+                      key={cell.date}
+                      onPress={() => setSelected(cell.date)}
+                      disabled={!enabled}
+                      testID={`datePicker.day.${cell.date}`}
+                      role="button"
+                      accessibilityState={{ disabled: !enabled, selected: isSelected }}
+                      aria-pressed={isSelected}
+                      aria-disabled={!enabled}
+                      aria-label={dayTitle(cell.date)}
+                      style={[styles.dayCell, sizes.day]}
+                    >
+                      <View style={[styles.dayCircle, sizes.dayCircle, isSelected && styles.selectedFill]}>
+                        <Text style={[styles.dayText, !enabled && styles.disabledText]}>{cell.day}</Text>
+                      </View>
+                    </Pressable>
+                  );
+                })}
+              </View>
             </View>
           )}
-        </View>
-        {years ? (
-          <ScrollView style={styles.yearList} contentContainerStyle={styles.yearGrid}>
-            {yearList.map((y) => (
-              <Pressable
-                key={y}
-                onPress={() => pickYear(y)}
-                testID={`datePicker.year.${y}`}
-                role="button"
-                aria-pressed={y === shown.year}
-                style={styles.yearCell}
-              >
-                <View style={[styles.yearPill, y === shown.year && styles.selectedFill]}>
-                  <Text style={styles.yearText}>{y}</Text>
-                </View>
-              </Pressable>
-            ))}
-          </ScrollView>
-        ) : (
-          <View style={styles.calendar}>
-            <View style={styles.week}>
-              {WEEK_HEADS.map((w) => (
-                <Text key={w} style={styles.weekHead}>
-                  {w}
-                </Text>
-              ))}
-            </View>
-            <View style={styles.days}>
-              {grid.map((cell) => {
-                if (!cell.inMonth) return <View key={cell.date} style={styles.dayCell} />;
-                const enabled = inRange(cell.date, first, last);
-                const isSelected = cell.date === selected;
-                return (
-                  <Pressable
-                    key={cell.date}
-                    onPress={() => setSelected(cell.date)}
-                    disabled={!enabled}
-                    testID={`datePicker.day.${cell.date}`}
-                    role="button"
-                    accessibilityState={{ disabled: !enabled, selected: isSelected }}
-                    aria-pressed={isSelected}
-                    aria-disabled={!enabled}
-                    aria-label={dayTitle(cell.date)}
-                    style={styles.dayCell}
-                  >
-                    <View style={[styles.dayCircle, isSelected && styles.selectedFill]}>
-                      <Text style={[styles.dayText, !enabled && styles.disabledText]}>{cell.day}</Text>
-                    </View>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </View>
-        )}
+        </ScrollView>
         <DialogActions prefix="datePicker" onCancel={() => close()} onOk={() => close(selected)} />
       </View>
     </DialogFrame>
@@ -225,98 +258,101 @@ export function TimePickerRoute() {
   const [minute, setMinute] = useState(route.params.minute);
   const [mode, setMode] = useState<'hour' | 'minute'>('hour');
   const nudge = (delta: number) => setMinute((m) => (m + delta + 60) % 60);
+  const sizes = usePickerSizes();
 
   return (
     <DialogFrame onBarrierPress={() => close()} testID="timePicker">
-      <View style={styles.box}>
-        <View style={styles.header}>
-          <Text style={styles.headerHint}>选择时间</Text>
-          <View style={styles.clock}>
-            <Pressable
-              onPress={() => setMode('hour')}
-              testID="timePicker.hourTab"
-              role="button"
-              aria-pressed={mode === 'hour'}
-              style={[styles.clockPart, mode === 'hour' && styles.clockPartOn]}
-            >
-              <Text style={styles.clockText} testID="timePicker.hourValue">
-                {pad2(hour)}
-              </Text>
-            </Pressable>
-            <Text style={styles.clockColon}>:</Text>
-            <Pressable
-              onPress={() => setMode('minute')}
-              testID="timePicker.minuteTab"
-              role="button"
-              aria-pressed={mode === 'minute'}
-              style={[styles.clockPart, mode === 'minute' && styles.clockPartOn]}
-            >
-              <Text style={styles.clockText} testID="timePicker.minuteValue">
-                {pad2(minute)}
-              </Text>
-            </Pressable>
-          </View>
-        </View>
-        {mode === 'hour' ? (
-          <View style={styles.timeGrid}>
-            {HOURS.map((h) => (
+      <View style={[styles.box, sizes.box]}>
+        <ScrollView style={styles.body}>
+          <View style={styles.header}>
+            <Text style={styles.headerHint}>选择时间</Text>
+            <View style={styles.clock}>
               <Pressable
-                key={h}
-                onPress={() => {
-                  setHour(h);
-                  setMode('minute');
-                }}
-                testID={`timePicker.hour.${pad2(h)}`}
+                onPress={() => setMode('hour')}
+                testID="timePicker.hourTab"
                 role="button"
-                aria-pressed={h === hour}
-                style={styles.timeCell}
+                aria-pressed={mode === 'hour'}
+                style={[styles.clockPart, sizes.clockPart, mode === 'hour' && styles.clockPartOn]}
               >
-                <View style={[styles.timePill, h === hour && styles.selectedFill]}>
-                  <Text style={styles.timeText}>{pad2(h)}</Text>
-                </View>
+                <Text style={[styles.clockText, sizes.clockText]} testID="timePicker.hourValue">
+                  {pad2(hour)}
+                </Text>
               </Pressable>
-            ))}
+              <Text style={[styles.clockColon, sizes.clockText]}>:</Text>
+              <Pressable
+                onPress={() => setMode('minute')}
+                testID="timePicker.minuteTab"
+                role="button"
+                aria-pressed={mode === 'minute'}
+                style={[styles.clockPart, sizes.clockPart, mode === 'minute' && styles.clockPartOn]}
+              >
+                <Text style={[styles.clockText, sizes.clockText]} testID="timePicker.minuteValue">
+                  {pad2(minute)}
+                </Text>
+              </Pressable>
+            </View>
           </View>
-        ) : (
-          <View>
+          {mode === 'hour' ? (
             <View style={styles.timeGrid}>
-              {MINUTES.map((m) => (
+              {HOURS.map((h) => (
                 <Pressable
-                  key={m}
-                  onPress={() => setMinute(m)}
-                  testID={`timePicker.minute.${pad2(m)}`}
+                  key={h}
+                  onPress={() => {
+                    setHour(h);
+                    setMode('minute');
+                  }}
+                  testID={`timePicker.hour.${pad2(h)}`}
                   role="button"
-                  aria-pressed={m === minute}
-                  style={styles.minuteCell}
+                  aria-pressed={h === hour}
+                  style={[styles.timeCell, sizes.hour]}
                 >
-                  <View style={[styles.timePill, m === minute && styles.selectedFill]}>
-                    <Text style={styles.timeText}>{pad2(m)}</Text>
+                  <View style={[styles.timePill, sizes.timePill, h === hour && styles.selectedFill]}>
+                    <Text style={styles.timeText}>{pad2(h)}</Text>
                   </View>
                 </Pressable>
               ))}
             </View>
-            <View style={styles.nudges}>
-              <Pressable
-                onPress={() => nudge(-1)}
-                testID="timePicker.minus"
-                style={styles.nudge}
-                accessibilityRole="button"
-                accessibilityLabel="减一分钟"
-              >
-                <Text style={styles.nudgeText}>− 1 分</Text>
-              </Pressable>
-              <Pressable
-                onPress={() => nudge(1)}
-                testID="timePicker.plus"
-                style={styles.nudge}
-                accessibilityRole="button"
-                accessibilityLabel="加一分钟"
-              >
-                <Text style={styles.nudgeText}>+ 1 分</Text>
-              </Pressable>
+          ) : (
+            <View>
+              <View style={styles.timeGrid}>
+                {MINUTES.map((m) => (
+                  <Pressable
+                    key={m}
+                    onPress={() => setMinute(m)}
+                    testID={`timePicker.minute.${pad2(m)}`}
+                    role="button"
+                    aria-pressed={m === minute}
+                    style={[styles.minuteCell, sizes.minute]}
+                  >
+                    <View style={[styles.timePill, sizes.timePill, m === minute && styles.selectedFill]}>
+                      <Text style={styles.timeText}>{pad2(m)}</Text>
+                    </View>
+                  </Pressable>
+                ))}
+              </View>
+              <View style={styles.nudges}>
+                <Pressable
+                  onPress={() => nudge(-1)}
+                  testID="timePicker.minus"
+                  style={styles.nudge}
+                  accessibilityRole="button"
+                  accessibilityLabel="减一分钟"
+                >
+                  <Text style={styles.nudgeText}>− 1 分</Text>
+                </Pressable>
+                <Pressable
+                  onPress={() => nudge(1)}
+                  testID="timePicker.plus"
+                  style={styles.nudge}
+                  accessibilityRole="button"
+                  accessibilityLabel="加一分钟"
+                >
+                  <Text style={styles.nudgeText}>+ 1 分</Text>
+                </Pressable>
+              </View>
             </View>
-          </View>
-        )}
+          )}
+        </ScrollView>
         <DialogActions prefix="timePicker" onCancel={() => close()} onOk={() => close({ hour, minute })} />
       </View>
     </DialogFrame>
@@ -324,10 +360,10 @@ export function TimePickerRoute() {
 }
 
 const BOX_WIDTH = 320;
-const CELL = (BOX_WIDTH - 24) / 7;
 
 const styles = StyleSheet.create({
-  box: { width: BOX_WIDTH, borderRadius: 8, backgroundColor: AppColor.white, overflow: 'hidden' },
+  box: { borderRadius: 8, backgroundColor: AppColor.white, overflow: 'hidden' },
+  body: { flexGrow: 0, flexShrink: 1 },
   header: { backgroundColor: AppColor.theme, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 14 },
   headerHint: { fontSize: 12, color: AppColor.textActive, opacity: 0.7 },
   headerYear: { fontSize: 14, color: AppColor.textActive, marginTop: 10 },
@@ -339,8 +375,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  monthButton: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 40 },
-  monthText: { fontSize: 15, fontWeight: '500', color: AppColor.textActive },
+  monthButton: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    height: 40,
+  },
+  monthText: { flexShrink: 1, fontSize: 15, fontWeight: '500', color: AppColor.textActive },
   monthCaret: { fontSize: 12, color: AppColor.grey, marginLeft: 6 },
   monthSteps: { flexDirection: 'row' },
   stepButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -348,16 +390,16 @@ const styles = StyleSheet.create({
   disabledText: { color: AppColor.lightGrey },
   calendar: { paddingHorizontal: 12 },
   week: { flexDirection: 'row' },
-  weekHead: { width: CELL, textAlign: 'center', fontSize: 12, color: AppColor.textUnActive, lineHeight: 28 },
+  weekHead: { textAlign: 'center', fontSize: 12, color: AppColor.textUnActive, lineHeight: 28 },
   days: { flexDirection: 'row', flexWrap: 'wrap' },
-  dayCell: { width: CELL, height: 40, alignItems: 'center', justifyContent: 'center' },
-  dayCircle: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  dayCell: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  dayCircle: { borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   dayText: { fontSize: 14, color: AppColor.textActive },
   selectedFill: { backgroundColor: AppColor.theme },
   yearList: { height: 240 },
   yearGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12 },
-  yearCell: { width: (BOX_WIDTH - 24) / 3, height: 48, alignItems: 'center', justifyContent: 'center' },
-  yearPill: { width: 72, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  yearCell: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  yearPill: { height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   yearText: { fontSize: 15, color: AppColor.textActive },
   clock: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
   clockPart: { paddingHorizontal: 14, paddingVertical: 4, borderRadius: 6 },
@@ -365,9 +407,9 @@ const styles = StyleSheet.create({
   clockText: { fontSize: 40, fontWeight: '500', color: AppColor.textActive },
   clockColon: { fontSize: 40, color: AppColor.textActive, marginHorizontal: 4 },
   timeGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingTop: 12 },
-  timeCell: { width: (BOX_WIDTH - 24) / 6, height: 44, alignItems: 'center', justifyContent: 'center' },
-  minuteCell: { width: (BOX_WIDTH - 24) / 4, height: 44, alignItems: 'center', justifyContent: 'center' },
-  timePill: { width: 42, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  timeCell: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  minuteCell: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  timePill: { height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
   timeText: { fontSize: 15, color: AppColor.textActive },
   nudges: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginTop: 8 },
   nudge: {

@@ -28,15 +28,21 @@ const settle = () =>
     await new Promise((r) => setTimeout(r, 50));
   });
 
-test('both feeds are built; 推荐 starts selected; a label tap selects its feed', async () => {
+// The feed not shown is built but hidden from screen readers.
+const hidden = { includeHiddenElements: true } as const;
+
+test('both feeds are built; 推荐 starts selected; a label tap selects its feed and hides the other', async () => {
   render(<HomeScene />);
   await waitFor(() => expect(ActivityService.cityActivity).toHaveBeenCalledTimes(1));
   expect(screen.getByTestId('ActivityRecommendScene')).toBeTruthy();
-  expect(screen.getByTestId('ActivityCityScene')).toBeTruthy();
+  expect(screen.getByTestId('ActivityCityScene', hidden)).toBeTruthy();
+  expect(screen.queryByTestId('ActivityCityScene')).toBeNull();
   expect(ActivityService.hotActivity).toHaveBeenCalledTimes(1);
   expect([selected(0), selected(1)]).toEqual([true, false]);
   fireEvent.press(screen.getByTestId('HomeScene.tab.1'));
   expect([selected(0), selected(1)]).toEqual([false, true]);
+  expect(screen.getByTestId('ActivityCityScene')).toBeTruthy();
+  expect(screen.queryByTestId('ActivityRecommendScene')).toBeNull();
 });
 
 describe('the city feed waits for the recommended first page', () => {
@@ -55,16 +61,17 @@ describe('the city feed waits for the recommended first page', () => {
   ])('and is built once that page is in: %s', async (_, page) => {
     render(<HomeScene />);
     await settle();
-    expect(screen.queryByTestId('ActivityCityScene')).toBeNull();
+    expect(screen.queryByTestId('ActivityCityScene', hidden)).toBeNull();
     expect(ActivityService.cityActivity).not.toHaveBeenCalled();
     await act(async () => answer(page));
     await waitFor(() => expect(ActivityService.cityActivity).toHaveBeenCalledTimes(1));
-    expect(screen.getByTestId('ActivityCityScene')).toBeTruthy();
+    expect(screen.getByTestId('ActivityCityScene', hidden)).toBeTruthy();
   });
 
   test('but a tap on 城市 builds it at once', async () => {
     render(<HomeScene />);
     await settle();
+    expect(screen.queryByTestId('ActivityCityScene', hidden)).toBeNull();
     fireEvent.press(screen.getByTestId('HomeScene.tab.1'));
     expect(screen.getByTestId('ActivityCityScene')).toBeTruthy();
     await settle();

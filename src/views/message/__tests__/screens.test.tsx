@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 
 import { MessageService } from '@/service/MessageService';
 import { routeNames } from '@/testing/backend';
+import { JPushUtil } from '@/util/JPushUtil';
 import { fireEvent, render, renderScreen, screen } from '@/testing/render';
 import { kitRoutes } from '@/views/app/kitRoutes';
 import type { RouteDef } from '@/views/app/routeTypes';
@@ -88,6 +89,16 @@ test('the session list: rows with their unread bubble; a tap clears it and opens
   fireEvent.press(screen.getByTestId(`sessionRow.${LONG_CHAT}`));
   await until(() => expect(routeNames()).toEqual(['MessageListScene', 'MessageChatScene']));
   expect(screen.queryByTestId(`sessionRow.${LONG_CHAT}.unread`)).toBeNull();
+});
+
+test('a tap on the title "消息" has the push client schedule its test notification', async () => {
+  renderScreen('MessageListScene', undefined, { routes });
+  const push = JPushUtil._getInstance();
+  const title = screen.getByRole('button', { name: '消息' });
+  expect(push.sendLocalNotification).not.toHaveBeenCalled();
+  fireEvent.press(title);
+  expect(push.sendLocalNotification).toHaveBeenCalledTimes(1);
+  await until(() => screen.getByTestId(`sessionRow.${LONG_CHAT}`), 8000);
 });
 
 test('the chat whose first page failed offers a retry, which fills it', async () => {

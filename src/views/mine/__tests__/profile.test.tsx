@@ -80,6 +80,31 @@ describe('pictures', () => {
     expect(routeNames()).toEqual(['MineScene', 'SettingUserScene']);
   });
 
+  test.each([
+    ['an avatar', 'profile.avatar', 'profile.avatarImage', '/update-avatar', 'avatar'],
+    ['a background', 'profile.background', 'profile.backgroundImage', '/update-background', 'bmap'],
+  ] as const)(
+    '%s the server refuses: the stored picture is shown again at once, nothing is stored or announced',
+    async (_, row, image, path, field) => {
+      const url = `${server.postUrl}/images/ab/cd/refused.png`;
+      picker.mockResolvedValue(picked);
+      jest.spyOn(CommonUtil, 'uploadImage').mockResolvedValue({ success: true, url });
+      await server.post('/__control/inject', { path, kind: 'status', status: 500 });
+      const announced = jest.fn();
+      eventBus.on(EVENT_UPDATE_USER_INFO, announced);
+      await openProfile();
+      const stored = (await StorageService.getUser())[field];
+      const shown = () => screen.getByTestId(`${image}.image`).props.source?.[0]?.uri;
+      expect(shown()).toBe(stored);
+      fireEvent.press(screen.getByTestId(row));
+      await until(() => expect(toastText()).toBe('出现异常，请重试'));
+      await until(() => expect(shown()).toBe(stored));
+      expect((await StorageService.getUser())[field]).toBe(stored);
+      expect(announced).not.toHaveBeenCalled();
+      eventBus.off(EVENT_UPDATE_USER_INFO, announced);
+    },
+  );
+
   test('an uploaded avatar is shown at once, sent, stored and announced', async () => {
     const url = `${server.postUrl}/images/ab/cd/new.png`;
     picker.mockResolvedValue(picked);
