@@ -325,6 +325,30 @@ describe('send pipeline', () => {
     expect(other.received).toHaveLength(1);
   });
 
+  test('a socket the server closes comes back: the send in flight is announced once, and sends are taken again', async () => {
+    const other = await memberSocket(server, '13900139000');
+    cleanups.push(() => other.socket.disconnect());
+    const { result } = await openChat();
+    server.injections.add({ path: '/message', kind: 'delay', ms: 600, method: 'POST' });
+    act(() => {
+      result.current.sendText('关门前发的');
+    });
+    expect((await server.post('/__control/kick', { user_id: MAIN_USER })).body.data).toEqual({ closed: 1 });
+    await until(() => expect(result.current.disconnected).toBe(true));
+    await until(() => expect(result.current.disconnected).toBe(false), 8000);
+    await until(() => expect(other.received.map((m) => m.message_content)).toEqual(['关门前发的']));
+    expect(result.current.records[0]).toMatchObject({ content: '关门前发的', sendStatus: 'sendSuccess' });
+
+    let taken = false;
+    act(() => {
+      taken = result.current.sendText('又连上了');
+    });
+    expect(taken).toBe(true);
+    await until(() =>
+      expect(other.received.map((m) => m.message_content)).toEqual(['关门前发的', '又连上了']),
+    );
+  });
+
   test('while not connected a send is refused with a toast', async () => {
     const { result } = await openChat();
     const toast = jest.spyOn(MyToast, 'showLong');
