@@ -172,6 +172,8 @@ export interface ControlContext {
   requests: RequestLog;
   /** Sends "offLine" to every connection of a user; answers how many it reached. */
   offline(userId: string, msg: string): number;
+  /** Closes every connection of a user from the server's side, without "offLine". */
+  kick(userId: string): number;
   /** Connections per user id. */
   connections(): Record<string, number>;
   clearUploads(): void;
@@ -224,6 +226,15 @@ export function registerControl(app: FastifyInstance, ctx: ControlContext): void
         throw new Refusal('user_id is required');
       const msg = typeof p.msg === 'string' ? p.msg : '您的账号已在其他设备登录';
       return { reached: ctx.offline(String(p.user_id), msg) };
+    }),
+  );
+
+  app.post('/__control/kick', async (req, reply) =>
+    answer(reply, () => {
+      const p = body(req);
+      if (typeof p.user_id !== 'string' && typeof p.user_id !== 'number')
+        throw new Refusal('user_id is required');
+      return { closed: ctx.kick(String(p.user_id)) };
     }),
   );
 

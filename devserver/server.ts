@@ -160,6 +160,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
         injections,
         requests,
         offline: (userId, msg) => messages.offline(userId, msg),
+        kick: (userId) => messages.kick(userId),
         connections: () => messages.connections(),
         clearUploads: () => objects.clear(),
       });

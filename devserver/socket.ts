@@ -7,6 +7,8 @@ import { Refusal, type Backend } from './backend';
 export interface MessageServer {
   io: Server;
   offline(userId: string, msg: string): number;
+  /** Closes every socket of a user from the server's side (no "offLine"); answers how many. */
+  kick(userId: string): number;
   connections(): Record<string, number>;
 }
 
@@ -84,6 +86,11 @@ export function createMessageServer(
     offline(userId, msg) {
       const reached = io.sockets.adapter.rooms.get(room(userId))?.size ?? 0;
       io.to(room(userId)).emit('offLine', { msg });
+      return reached;
+    },
+    kick(userId) {
+      const reached = io.sockets.adapter.rooms.get(room(userId))?.size ?? 0;
+      io.in(room(userId)).disconnectSockets(true);
       return reached;
     },
     connections() {

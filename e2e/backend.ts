@@ -158,6 +158,12 @@ export async function sendOffline(userId: string, msg = '您的账号已在其�
   return data.reached;
 }
 
+/** Closes every connection of a user from the server's side, without "offLine"; answers how many. */
+export async function kickSockets(userId: string): Promise<number> {
+  const data = await control<{ closed: number }>('/kick', { user_id: userId });
+  return data.closed;
+}
+
 /** The last SMS code sent (to one number, when given), or null. */
 export async function lastSmsCode(mobile?: string): Promise<string | null> {
   const data = await control<{ code: string } | null>(`/sms${mobile ? `?mobile=${mobile}` : ''}`);

@@ -8,6 +8,7 @@ import {
   apiGet,
   backendState,
   inject,
+  kickSockets,
   loginAs,
   resetBackend,
   sendAsMember,
@@ -127,6 +128,91 @@ test('a message sent while the connection was down shows once in the open chat w
   await expect(inChat(page, '现在能收到吗')).toHaveCount(1);
   await expect(inChat(page, '断线的时候发的')).toHaveCount(1);
   await page.screenshot({ path: 'e2e/artifacts/chat-sync-reconnected.png' });
+  await other.context().close();
+});
+
+// The catch-up after the reconnect fails once; what the member wrote meanwhile comes in at the
+// user's tap on the retry, or with the member's next message, without leaving the chat.
+for (const [road, next] of [
+  ['a tap on the retry', async (page: Page) => page.getByTestId('chat.retry').click()],
+  ['the next message', async (_page: Page, other: Page) => send(other, '收到请回复')],
+] as const) {
+  test(`a failed catch-up is asked again at ${road}: the missed message shows once`, async ({
+    page,
+    browser,
+  }) => {
+    const line = await socketSwitch(page);
+    await loginAs(page);
+    await openChat(page, CHAT);
+    const other = await otherMember(browser);
+    await expect.poll(() => connectionsOf(SEED.mainUser.id)).toBe(1);
+    await line.cut();
+    await expect(page.getByTestId('chat.busy')).toBeVisible();
+    await expect.poll(() => connectionsOf(SEED.mainUser.id)).toBe(0);
+    await send(other, '断线的时候发的');
+    await expect(inChat(other, '断线的时候发的')).toBeVisible();
+
+    await inject({ path: '/message-list', kind: 'status', status: 500, method: 'GET' });
+    line.restore();
+    await expect.poll(() => connectionsOf(SEED.mainUser.id), { timeout: 20_000 }).toBe(1);
+    await expect(page.getByTestId('chat.busy')).toBeHidden();
+    const retry = page.getByTestId('chat.retry');
+    await expect(retry).toBeInViewport({ ratio: 1 });
+    await expect(inChat(page, '断线的时候发的')).toHaveCount(0);
+    await page.screenshot({ path: 'e2e/artifacts/chat-sync-catch-up-failed.png' });
+
+    await next(page, other);
+    await expect(inChat(page, '断线的时候发的')).toHaveCount(1);
+    await expect(retry).toHaveCount(0);
+    await expect(page.getByTestId('MessageChatScene')).toBeVisible();
+    const stored = (await sessionState(CHAT)).messages;
+    const missed = stored.find((m) => m.content === '断线的时候发的')!;
+    await expect(page.getByTestId(`chat.message.${missed.message_id}.other`)).toBeVisible();
+    // The bubbles drawn from the newest on are the stored messages, newest first: each once, the
+    // missed one in its place.
+    const shown = await page
+      .getByTestId('chat.list')
+      .locator('[data-testid^="chat.message."]')
+      .evaluateAll((els) =>
+        els
+          .map((el) => el.getAttribute('data-testid')!)
+          .filter((id) => /^chat\.message\.\d+$/.test(id))
+          .map((id) => id.slice('chat.message.'.length)),
+      );
+    const newestFirst = stored.map((m) => m.message_id).reverse();
+    expect(shown.length).toBeGreaterThan(2);
+    expect(shown).toEqual(newestFirst.slice(0, shown.length));
+    await other.context().close();
+  });
+}
+
+test('a socket the server closes comes back: a send in flight is announced once, and the next send too', async ({
+  page,
+  browser,
+}) => {
+  await loginAs(page);
+  await openChat(page, CHAT);
+  const other = await otherMember(browser);
+  await expect.poll(() => connectionsOf(SEED.mainUser.id)).toBe(1);
+
+  // Stored while the socket is closed: the answer comes after the server has closed it.
+  await inject({ path: '/message', kind: 'delay', ms: 1500, method: 'POST' });
+  await send(page, '关门前发的');
+  expect(await kickSockets(SEED.mainUser.id)).toBe(1);
+  await expect(inChat(other, '关门前发的')).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.locator('[data-testid$=".failed"]')).toHaveCount(0);
+
+  // A new socket, one only, and the chat takes sends again.
+  await expect.poll(() => connectionsOf(SEED.mainUser.id), { timeout: 20_000 }).toBe(1);
+  await expect(page.getByTestId('chat.busy')).toBeHidden();
+  await send(page, '重新连上了');
+  await expect(inChat(other, '重新连上了')).toHaveCount(1);
+  await expect(page.getByText('消息连接中，请稍后')).toHaveCount(0);
+  // Both went out on the one socket, in order: a second copy of the first would be in by now.
+  await expect(inChat(other, '关门前发的')).toHaveCount(1);
+  await expect(inChat(page, '关门前发的')).toHaveCount(1);
+  expect(await connectionsOf(SEED.mainUser.id)).toBe(1);
+  await page.screenshot({ path: 'e2e/artifacts/chat-sync-server-closed.png' });
   await other.context().close();
 });
 

@@ -154,7 +154,7 @@ test('a chat whose first page failed offers a retry at the top, and a tap fills 
   await expect(page.getByTestId('RootScene')).toBeVisible();
   await page.getByTestId('root.tab.1').click();
   await page.getByTestId(`sessionRow.${CHAT}`).click();
-  const retry = page.getByTestId('chat.footer.failed');
+  const retry = page.getByTestId('chat.retry');
   await expect(retry).toHaveText('加载失败，点击重试');
   await expect(page.getByTestId('chat.busy')).toBeHidden();
   const area = await box(list(page));

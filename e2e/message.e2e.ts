@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import {
   SEED,
+  clearInjections,
   inject,
   loginAs,
   organisedSession,
@@ -159,6 +160,53 @@ test('older messages load only when the user scrolls up to them, page by page', 
   }
   await expect(target).toBeVisible();
   expect(await pages()).toBeGreaterThan(1);
+});
+
+test('an older page that fails shows its retry in view; a tap, or the next wheel at the top, loads it', async ({
+  page,
+}) => {
+  await openChat(page, CHAT);
+  // Oldest first: the first page holds the newest 20, the next [4, 24), the last the first four.
+  const messages = (await sessionState(CHAT)).messages;
+  const list = page.getByTestId('chat.list');
+  const retry = page.getByTestId('chat.retry');
+  const bubble = (i: number) => page.getByTestId(`chat.message.${messages[i].message_id}`);
+  /** Wheels up to the oldest message loaded while the older pages fail, until the retry shows. */
+  async function upUntilFailed() {
+    await inject({ path: '/message-list', kind: 'status', status: 500, method: 'GET', count: 100 });
+    await list.hover();
+    for (let i = 0; i < 40 && !(await retry.isVisible()); i++) {
+      await page.mouse.wheel(0, -1500);
+      await page.waitForTimeout(150);
+    }
+    await expect(retry).toHaveText('加载失败，点击重试');
+    // Seen whole and on top where it is drawn: inside the message area, not under the title bar.
+    await expect(retry).toBeInViewport({ ratio: 1 });
+    const box = (await retry.boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual((await list.boundingBox())!.y);
+    const hit = await retry.evaluate(
+      (el, [x, y]) => el.contains(document.elementFromPoint(x, y)),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(hit).toBe(true);
+    await clearInjections();
+  }
+
+  await upUntilFailed();
+  await shot(page, 'chat-older-failed');
+  await retry.click();
+  await expect(bubble(23)).toBeAttached();
+  await expect(retry).toHaveCount(0);
+
+  await upUntilFailed();
+  // More wheeling at the top asks again, without a tap.
+  for (let i = 0; i < 20 && !(await bubble(0).isVisible()); i++) {
+    await page.mouse.wheel(0, -600);
+    await page.waitForTimeout(150);
+  }
+  await expect(bubble(0)).toBeVisible();
+  await expect(retry).toHaveCount(0);
+  await expect(page.getByTestId(`chat.message.${messages[4].message_id}`)).toHaveCount(1);
 });
 
 test('the group details lead to the member list, and the receive switch flips', async ({ page }) => {

@@ -198,6 +198,22 @@ describe('message server', () => {
     expect(await quiet).toBe(true);
   });
 
+  test('kick closes every connection of the user from the server side, without offLine', async () => {
+    const { me, mine, theirs } = await twoMembers();
+    const quiet = silent(mine, 'offLine');
+    const gone = next<string>(mine, 'disconnect');
+    const stays = silent(theirs, 'disconnect');
+    const answer = await server.post('/__control/kick', { user_id: me.user.id });
+    expect(answer.body.data).toEqual({ closed: 1 });
+    expect(await gone).toBe('io server disconnect');
+    expect(await quiet).toBe(true);
+    expect(await stays).toBe(true);
+    // The login stays valid: the user may connect again.
+    const again = connect(me.user.id, me.token);
+    await connected(again);
+    expect((await server.post('/__control/kick', { user_id: '99999' })).body.data).toEqual({ closed: 0 });
+  });
+
   test('setOnlineStatus is recorded', async () => {
     const { mine } = await twoMembers();
     mine.emit('setOnlineStatus', { onlineStatus: false, timestamp: '2026-12-21 10:00:01.250' });

@@ -14,6 +14,7 @@ import {
   View,
   type ListRenderItemInfo,
   type FlatList,
+  type NativeScrollEvent,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
@@ -30,6 +31,7 @@ import { ExpandedViewport } from './ExpandedViewport';
 import { BackButton, MessageAppBar } from './MessageAppBar';
 import { MessageChatItemScene } from './MessageChatItemScene';
 import { useChatState } from './useChatState';
+import { nearTop, usePullAtTop } from './usePullAtTop';
 
 const moreIcon = require('../../../images/massege_more.png');
 
@@ -37,6 +39,8 @@ const keyExtractor = (r: ChatRecord) => r.key;
 
 const LINE_HEIGHT = 20;
 const FIELD_PADDING = 6;
+/** The load-more footer above the oldest message; a pull counts from within it. */
+const FOOTER_HEIGHT = 60;
 
 export function MessageChatScene() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'MessageChatScene'>>();
@@ -44,7 +48,7 @@ export function MessageChatScene() {
   const sessionName = String(params.sessionName ?? '');
   const cover = String(params.cover ?? '');
   const chat = useChatState({ sessionId, sessionName, cover });
-  const { sendText, resend, loadMore } = chat;
+  const { sendText, resend, loadMore, retry, historyFailed } = chat;
 
   const listRef = useRef<FlatList<ChatRecord>>(null);
   const inputRef = useRef<TextInput>(null);
@@ -80,6 +84,22 @@ export function MessageChatScene() {
     loadMore(true);
     scrolled.current = false;
   }, [loadMore]);
+
+  // After a failure, the next pull at the top asks again (the retry strip asks on a tap).
+  const pullAtTop = () => {
+    if (historyFailed) retry();
+  };
+  usePullAtTop(listRef, FOOTER_HEIGHT, pullAtTop);
+  const onScrollEndDrag = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Platform.OS === 'web') return;
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    const metrics = {
+      offset: contentOffset.y,
+      content: contentSize.height,
+      viewport: layoutMeasurement.height,
+    };
+    if (nearTop(metrics, FOOTER_HEIGHT)) pullAtTop();
+  };
 
   const busy = chat.disconnected || chat.loading;
 
@@ -147,6 +167,7 @@ export function MessageChatScene() {
             onScroll={() => {
               scrolled.current = true;
             }}
+            onScrollEndDrag={onScrollEndDrag}
             scrollEventThrottle={100}
             keyboardShouldPersistTaps="handled"
             ListFooterComponent={
@@ -155,18 +176,19 @@ export function MessageChatScene() {
                   <ActivityIndicator size="small" color={AppColor.grey} aria-label="加载中" />
                 </View>
               ) : chat.footer === 'failed' ? (
-                // A failed page asks again on a tap: an empty chat has nothing to scroll by.
-                <Pressable
-                  style={styles.footer}
-                  onPress={() => loadMore(true)}
-                  testID="chat.footer.failed"
-                  accessibilityRole="button"
-                >
-                  <Text style={styles.footerText}>加载失败，点击重试</Text>
-                </Pressable>
+                // The spinner's room stays while the strip below tells of the failure: the list
+                // keeps its length, so nothing moves or scrolls by itself.
+                <View style={styles.footer} />
               ) : null
             }
           />
+          {historyFailed ? (
+            // Over the top of the messages, where it is seen wherever the list is scrolled: in
+            // the list, above the oldest message, it could sit out of view under the title bar.
+            <Pressable style={styles.retry} onPress={retry} testID="chat.retry" accessibilityRole="button">
+              <Text style={styles.footerText}>加载失败，点击重试</Text>
+            </Pressable>
+          ) : null}
         </View>
         <InputBar inputRef={inputRef} onSend={onSend} />
       </KeyboardAvoidingView>
@@ -244,7 +266,19 @@ const styles = StyleSheet.create({
   moreIcon: { width: 21, height: 21 },
   body: { flex: 1 },
   messages: { flex: 1, backgroundColor: AppColor.backgroundColor1 },
-  footer: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  footer: { height: FOOTER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: FOOTER_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColor.backgroundColor1,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColor.backgroundColor3,
+  },
   footerText: { fontSize: 12, color: AppColor.textUnActive },
   inputBar: { minHeight: 56, backgroundColor: AppColor.white, flexDirection: 'row', alignItems: 'center' },
   field: {

@@ -56,6 +56,19 @@ function failOnEarlyClose(manager: Manager): void {
   });
 }
 
+/**
+ * The server closed the socket (a restart, a kick): the client library counts that as final and
+ * would stay down. The manager is set to reconnect as after a dropped transport, with its own
+ * back-off: a first attempt after its delay, further ones spaced out while they fail.
+ */
+function reconnectAfterServerClose(socket: Socket): void {
+  const manager = socket.io as unknown as { skipReconnect: boolean; reconnect(): void };
+  manager.skipReconnect = false;
+  manager.reconnect();
+  // Subscribes the socket to the manager again; the manager's attempt opens the connection.
+  socket.connect();
+}
+
 export class MessageUtil {
   private static _instance: MessageUtil | null = null;
   static manager: Manager | null = null;
@@ -65,6 +78,8 @@ export class MessageUtil {
   socket: Socket | null = null;
   /** Set by disconnect: a set-up still under way must not connect with the old identity. */
   private closed = false;
+  /** The server ended this login with "offLine": a socket it closes is not opened again. */
+  private loggedOff = false;
 
   static getInstance(): MessageUtil {
     return MessageUtil._getInstance();
@@ -121,9 +136,12 @@ export class MessageUtil {
       log('消息连接未知错误');
       connectionState(true);
     });
-    socket.on('disconnect', () => {
+    socket.on('disconnect', (reason: string) => {
       log('断开连接...');
       connectionState(true);
+      if (reason === 'io server disconnect' && !this.closed && !this.loggedOff) {
+        reconnectAfterServerClose(socket);
+      }
     });
     socket.on('messageReceive', (data: unknown) => this.messageReceive(data));
     socket.on('offLine', (data: unknown) => this.offLine(data));
@@ -170,6 +188,7 @@ export class MessageUtil {
     const msg = typeof data === 'object' && data !== null ? (data as { msg?: unknown }).msg : undefined;
     log('=====offLine=====');
     log(msg);
+    this.loggedOff = true;
     MyToast.showLong(String(msg ?? ''));
     setTimeout(() => eventBus.emit('EventMessageLogout'), LOGOUT_DELAY);
   }

@@ -80,6 +80,16 @@ function footerAfter(answer: ApiResult<MessagePage>): ChatFooter {
   return answer.data?.hasNextPage === true ? 'complete' : 'noMore';
 }
 
+/**
+ * How a catch-up was asked for: `owedOnly` when only an earlier failure calls for it (it is
+ * skipped once another has succeeded), `quiet` when the user did not ask for it, so a failure
+ * shows on the retry strip without another toast.
+ */
+interface CatchUpMode {
+  owedOnly: boolean;
+  quiet: boolean;
+}
+
 interface Opening {
   who: UserInfo;
   records: ChatRecord[];
@@ -112,6 +122,8 @@ export function useChatState(session: ChatSession) {
   const [loading, setLoading] = useState(opening === null);
   const [disconnected, setDisconnected] = useState(false);
   const [footer, setFooterState] = useState<ChatFooter>(opening?.footer ?? 'complete');
+  /** The last catch-up failed: what came while the socket was down may be missing still. */
+  const [catchUpFailed, setCatchUpFailed] = useState(false);
 
   const mounted = useRef(false);
   const userRef = useRef<UserInfo | null>(opening?.who ?? null);
@@ -124,6 +136,15 @@ export function useChatState(session: ChatSession) {
   const messageUtil = useRef<MessageUtil | null>(null);
   /** History requests run one after the other, so a page and a catch-up never interleave. */
   const historyQueue = useRef<Promise<void>>(Promise.resolve());
+  /** A catch-up is owed until one succeeds: it is asked again at every chance until then. */
+  const catchUpDue = useRef(false);
+  /**
+   * The catch-up waiting in the history queue, if any: one waiting serves every trigger until it
+   * starts, in the strongest of their modes.
+   */
+  const catchUpQueued = useRef<CatchUpMode | null>(null);
+  /** Set once the hook's functions exist: the owed catch-up, run when a page or message arrives. */
+  const catchUpIfDue = useRef<() => void>(() => undefined);
 
   const update = useCallback((change: (list: ChatRecord[]) => ChatRecord[]) => {
     if (!mounted.current) return;
@@ -179,6 +200,8 @@ export function useChatState(session: ChatSession) {
       // An older page comes while the user scrolls up to it: React builds it between frames.
       if (older) startTransition(show);
       else show();
+      // The API answers again: an owed catch-up need not wait for the user.
+      catchUpIfDue.current();
     },
     [sessionId, setFooter, update],
   );
@@ -197,37 +220,57 @@ export function useChatState(session: ChatSession) {
   /**
    * The connection is back: what was sent meanwhile reached nobody's socket here. The newest page
    * is fetched again and merged by message id (or, when the first page never came, asked for).
+   * A failed one stays owed and is asked again at the next chance until one succeeds.
    */
-  const catchUp = useCallback(async () => {
-    const who = userRef.current;
-    if (!who) return;
-    // The server forgets an open chat when the connection goes; it is open still.
-    updateChatStatus(1, who);
-    await inHistoryQueue(async () => {
-      if (!mounted.current) return;
-      if (!firstPage.current) {
-        if (footerRef.current === 'loading') return;
-        setFooter('loading');
-        await requestPage(who);
+  const catchUp = useCallback(
+    (mode: CatchUpMode = { owedOnly: false, quiet: false }) => {
+      const who = userRef.current;
+      if (!who) return;
+      const queued = catchUpQueued.current;
+      if (queued) {
+        queued.owedOnly &&= mode.owedOnly;
+        queued.quiet &&= mode.quiet;
         return;
       }
-      const answer = await MessageService.messageList({ user_id: who.id, session_id: sessionId });
-      if (!mounted.current) return;
-      if (answer.success !== true) {
-        MyToast.showLong(answer.errorMsg ?? '');
-        return;
-      }
-      const list = pageItems(answer);
-      const merged = mergeNewest(recordsRef.current, pageRecords([], list, who, sessionId));
-      update(() => merged.records);
-      if (merged.restarted) {
-        cursor.current = nextCursor(null, list);
-        if (footerRef.current !== 'loading') {
-          setFooter(answer.data?.hasNextPage === true ? 'complete' : 'noMore');
+      catchUpQueued.current = { ...mode };
+      void inHistoryQueue(async () => {
+        const { owedOnly, quiet } = catchUpQueued.current ?? mode;
+        catchUpQueued.current = null;
+        if (!mounted.current || (owedOnly && !catchUpDue.current)) return;
+        if (!firstPage.current) {
+          if (footerRef.current === 'loading') return;
+          setFooter('loading');
+          await requestPage(who);
+          return;
         }
-      }
-    });
-  }, [inHistoryQueue, requestPage, sessionId, setFooter, update, updateChatStatus]);
+        catchUpDue.current = true;
+        const answer = await MessageService.messageList({ user_id: who.id, session_id: sessionId });
+        if (!mounted.current) return;
+        if (answer.success !== true) {
+          setCatchUpFailed(true);
+          if (!quiet) MyToast.showLong(answer.errorMsg ?? '');
+          return;
+        }
+        catchUpDue.current = false;
+        setCatchUpFailed(false);
+        const list = pageItems(answer);
+        const merged = mergeNewest(recordsRef.current, pageRecords([], list, who, sessionId));
+        update(() => merged.records);
+        if (merged.restarted) {
+          cursor.current = nextCursor(null, list);
+          if (footerRef.current !== 'loading') {
+            setFooter(answer.data?.hasNextPage === true ? 'complete' : 'noMore');
+          }
+        }
+      });
+    },
+    [inHistoryQueue, requestPage, sessionId, setFooter, update],
+  );
+  useLayoutEffect(() => {
+    catchUpIfDue.current = () => {
+      if (catchUpDue.current) catchUp({ owedOnly: true, quiet: true });
+    };
+  });
 
   /** Load-more from the list's end: only while more may exist (or, on a retry, after a failure). */
   const loadMore = useCallback(
@@ -237,6 +280,12 @@ export function useChatState(session: ChatSession) {
     },
     [getData],
   );
+
+  /** The retry strip, or a pull at the top: whatever history failed is asked for again. */
+  const retry = useCallback(() => {
+    if (catchUpDue.current) catchUp({ owedOnly: true, quiet: false });
+    if (footerRef.current === 'failed') void getData();
+  }, [catchUp, getData]);
 
   /**
    * Stores the message `key` on the server, then announces it on the socket. The announcement does
@@ -265,6 +314,7 @@ export function useChatState(session: ChatSession) {
       messageUtil.current?.sendMessage(
         chatMessageOf(sessionRef.current, who, record.content, messageTime, messageId),
       );
+      catchUpIfDue.current();
     },
     [update],
   );
@@ -328,10 +378,16 @@ export function useChatState(session: ChatSession) {
       const userId = asText(userRef.current?.id);
       // On screen in the frame after it arrived.
       drawNow(() => update((list) => receive(list, fromChatMessage(message, userId, freshKey()))));
+      // What it missed before this one goes to its place behind it.
+      catchUpIfDue.current();
     };
     const onConnect = (value: boolean) => {
-      // Every new connection catches up on what the socket could not bring meanwhile.
-      if (value === false) void catchUp();
+      // Every new connection catches up on what the socket could not bring meanwhile; the server
+      // forgets an open chat when the connection goes, and it is open still.
+      if (value === false && userRef.current) {
+        updateChatStatus(1, userRef.current);
+        catchUp();
+      }
       if (value === disconnectedRef.current) return;
       disconnectedRef.current = value;
       if (mounted.current) setDisconnected(value);
@@ -369,5 +425,16 @@ export function useChatState(session: ChatSession) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [sessionId]);
 
-  return { records, loading, disconnected, footer, sendText, resend, loadMore };
+  return {
+    records,
+    loading,
+    disconnected,
+    footer,
+    /** A history request failed (an older page, or the catch-up): the retry strip shows. */
+    historyFailed: footer === 'failed' || catchUpFailed,
+    sendText,
+    resend,
+    loadMore,
+    retry,
+  };
 }

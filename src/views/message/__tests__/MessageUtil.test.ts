@@ -12,6 +12,7 @@ import { tokenStore } from '@/service/tokenStore';
 import { eventBus } from '@/util/EventBus';
 import { log } from '@/util/log';
 import { MyToast } from '@/util/MyToast';
+import type { ChatMessage } from '@/service/types';
 import { MessageUtil } from '@/views/message/MessageUtil';
 
 jest.mock('@/util/log', () => ({ log: jest.fn() }));
@@ -20,6 +21,8 @@ jest.mock('@/util/MyToast', () => ({ MyToast: { showLong: jest.fn() } }));
 let httpServer: http.Server;
 let io: Server;
 let connections: { socket: ServerSocket; url: string; transport: string }[];
+/** "sendMessage" payloads as the server received them, over every connection. */
+let announced: unknown[];
 let refuse: string | undefined;
 let connectEvents: boolean[];
 let logoutEvents: number[];
@@ -49,6 +52,7 @@ beforeAll(async () => {
       url: socket.request.url ?? '',
       transport: socket.conn.transport.name,
     });
+    socket.on('sendMessage', (m: unknown) => announced.push(m));
   });
   await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
   MessageUtil.configureForTest(`http://127.0.0.1:${(httpServer.address() as AddressInfo).port}/`);
@@ -61,6 +65,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   connections = [];
+  announced = [];
   connectEvents = [];
   logoutEvents = [];
   refuse = undefined;
@@ -101,14 +106,66 @@ test('connects with userId, token and timestamp in that order, over WebSocket fi
   expect(MessageUtil.token).toBe('tok-7');
 });
 
-test('a server-side disconnect reports "not connected"', async () => {
-  await loggedIn('7', 't');
-  MessageUtil._getInstance();
-  await until(() => connectEvents.length === 1);
-  connections[0].socket.disconnect(true);
-  await until(() => connectEvents.length === 2);
-  expect(connectEvents).toEqual([false, true]);
-  expect(logged()).toContain('断开连接...');
+describe('a socket the server closes', () => {
+  /** Connected, then closed by the server: the client has reported the close. */
+  async function closedByServer(): Promise<MessageUtil> {
+    await loggedIn('7', 't');
+    const client = MessageUtil._getInstance();
+    await until(() => connectEvents.length === 1);
+    connections[0].socket.disconnect(true);
+    await until(() => connectEvents.length === 2);
+    return client;
+  }
+  const notice = { session_id: '50002', message_id: '31', message_content: '到了' } as ChatMessage;
+
+  test('reports "not connected", connects again with the same login and sends what waited, once', async () => {
+    const client = await closedByServer();
+    expect(connectEvents).toEqual([false, true]);
+    expect(logged()).toContain('断开连接...');
+    // Stored meanwhile: the announcement waits for the socket instead of being lost.
+    client.sendMessage(notice);
+    await until(() => connections.length === 2 && connectEvents.length === 3, 8000);
+    expect(connectEvents).toEqual([false, true, false]);
+    expect(connections[1].socket.handshake.query).toMatchObject({ userId: '7', token: 't' });
+    await until(() => announced.length === 1);
+    expect(announced).toEqual([notice]);
+
+    // Closed again later: it comes back again.
+    connections[1].socket.disconnect(true);
+    await until(() => connections.length === 3 && connectEvents.length === 5, 8000);
+    expect(connectEvents.slice(3)).toEqual([true, false]);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(announced).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      'the user logged out while it waits to try again',
+      async () => {
+        connections[0].socket.disconnect(true);
+        await until(() => connectEvents.length === 2);
+        await MessageUtil.disconnect();
+      },
+    ],
+    [
+      'the server ended the login with "offLine" before closing it',
+      async () => {
+        connections[0].socket.emit('offLine', { msg: '您的账号已在其他设备登录' });
+        await until(() => (MyToast.showLong as jest.Mock).mock.calls.length === 1);
+        connections[0].socket.disconnect(true);
+        await until(() => connectEvents.length === 2);
+      },
+    ],
+  ])('stays closed when %s', async (_name, close) => {
+    await loggedIn('7', 't');
+    MessageUtil._getInstance();
+    await until(() => connectEvents.length === 1);
+    await close();
+    // Past the longest first delay of the back-off (1 s and half of it again).
+    await new Promise((r) => setTimeout(r, 2000));
+    expect(connections).toHaveLength(1);
+    expect(connectEvents).toEqual([false, true]);
+  });
 });
 
 test('a refused handshake reports "not connected"', async () => {

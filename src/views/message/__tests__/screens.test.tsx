@@ -106,13 +106,13 @@ test('the chat whose first page failed offers a retry, which fills it', async ()
   await until(() => expect(MessageUtil.getInstance().socket?.connected).toBe(true));
   server.injections.add({ path: '/message-list', kind: 'status', status: 500 });
   renderScreen('MessageChatScene', { sessionId: LONG_CHAT, sessionName: '群', cover: '' }, { routes });
-  await until(() => screen.getByTestId('chat.footer.failed'));
+  await until(() => screen.getByTestId('chat.retry'));
   expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
   expect(screen.queryByTestId('chat.busy')).toBeNull();
-  fireEvent.press(screen.getByTestId('chat.footer.failed'));
+  fireEvent.press(screen.getByTestId('chat.retry'));
   const newest = messages().at(-1)!;
   await until(() => screen.getByTestId(`chat.message.${newest.message_id}`));
-  expect(screen.queryByTestId('chat.footer.failed')).toBeNull();
+  expect(screen.queryByTestId('chat.retry')).toBeNull();
 });
 
 describe('a session row with fields missing shows empty texts, never "null"', () => {

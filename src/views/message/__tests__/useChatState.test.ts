@@ -325,6 +325,30 @@ describe('send pipeline', () => {
     expect(other.received).toHaveLength(1);
   });
 
+  test('a socket the server closes comes back: the send in flight is announced once, and sends are taken again', async () => {
+    const other = await memberSocket(server, '13900139000');
+    cleanups.push(() => other.socket.disconnect());
+    const { result } = await openChat();
+    server.injections.add({ path: '/message', kind: 'delay', ms: 600, method: 'POST' });
+    act(() => {
+      result.current.sendText('关门前发的');
+    });
+    expect((await server.post('/__control/kick', { user_id: MAIN_USER })).body.data).toEqual({ closed: 1 });
+    await until(() => expect(result.current.disconnected).toBe(true));
+    await until(() => expect(result.current.disconnected).toBe(false), 8000);
+    await until(() => expect(other.received.map((m) => m.message_content)).toEqual(['关门前发的']));
+    expect(result.current.records[0]).toMatchObject({ content: '关门前发的', sendStatus: 'sendSuccess' });
+
+    let taken = false;
+    act(() => {
+      taken = result.current.sendText('又连上了');
+    });
+    expect(taken).toBe(true);
+    await until(() =>
+      expect(other.received.map((m) => m.message_content)).toEqual(['关门前发的', '又连上了']),
+    );
+  });
+
   test('while not connected a send is refused with a toast', async () => {
     const { result } = await openChat();
     const toast = jest.spyOn(MyToast, 'showLong');
@@ -442,6 +466,125 @@ describe('catching up after the connection comes back', () => {
       result.current.loadMore();
     });
     await until(() => expect(ids(result)).toEqual(all.slice(0, 40)));
+  });
+});
+
+describe('a catch-up that fails is asked again until it succeeds', () => {
+  async function cut(result: { current: ReturnType<typeof useChatState> }) {
+    act(() => {
+      MessageUtil.getInstance().socket!.disconnect();
+    });
+    await until(() => expect(result.current.disconnected).toBe(true));
+    await until(async () => {
+      const state = (await server.get('/__control/state')).body.data;
+      expect(state.connections[MAIN_USER]).toBeUndefined();
+    });
+  }
+  async function reconnect(result: { current: ReturnType<typeof useChatState> }) {
+    act(() => {
+      MessageUtil.getInstance().socket!.connect();
+    });
+    await until(() => expect(result.current.disconnected).toBe(false));
+  }
+  const ids = (result: { current: ReturnType<typeof useChatState> }) =>
+    result.current.records.map((r) => r.messageId);
+  /** Every message shown once, newest first, with nothing missing in between. */
+  const newestInOrder = (result: { current: ReturnType<typeof useChatState> }) => {
+    const newest = stored()
+      .messages.map((m) => m.message_id)
+      .reverse();
+    expect(ids(result)).toEqual(newest.slice(0, result.current.records.length));
+  };
+
+  /** A member writes while the socket is down; the catch-up at the reconnect fails with `fault`. */
+  async function missedAndCatchUpFails(
+    result: { current: ReturnType<typeof useChatState> },
+    fault: { kind: 'status' | 'malformed' | 'html' | 'drop'; status?: number },
+    count = 1,
+  ) {
+    await cut(result);
+    const missed = server.backend.sendAs(LONG_CHAT, SECOND_USER, '断线时发的');
+    server.injections.add({ path: '/message-list', method: 'GET', count, ...fault });
+    await reconnect(result);
+    await until(() => expect(result.current.historyFailed).toBe(true));
+    expect(ids(result)).not.toContain(missed.message_id);
+    return missed;
+  }
+
+  test.each([
+    ['a server error', { kind: 'status', status: 500 }],
+    ['a 404', { kind: 'status', status: 404 }],
+    ['a body that is not JSON', { kind: 'malformed' }],
+    ['an HTML page', { kind: 'html' }],
+    ['a dropped connection', { kind: 'drop' }],
+  ] as const)(
+    'after %s, each retry asks again; the one that succeeds merges what was missed, once',
+    async (_name, fault) => {
+      const { result } = await openChat();
+      const toast = jest.spyOn(MyToast, 'showLong');
+      const missed = await missedAndCatchUpFails(result, fault, 2);
+      expect(toast).toHaveBeenCalledTimes(1);
+      // The first retry meets the fault again: still owed, still shown as failed.
+      act(() => result.current.retry());
+      await until(() => expect(toast).toHaveBeenCalledTimes(2));
+      expect(result.current.historyFailed).toBe(true);
+      expect(ids(result)).not.toContain(missed.message_id);
+
+      act(() => result.current.retry());
+      await until(() => expect(ids(result)).toContain(missed.message_id));
+      expect(result.current.historyFailed).toBe(false);
+      expect(result.current.records[0]).toMatchObject({ content: '断线时发的', fromUserId: SECOND_USER });
+      newestInOrder(result);
+      expect(result.current.records).toHaveLength(21);
+      // Nothing more is owed: another retry asks for nothing.
+      server.requests.clear();
+      act(() => result.current.retry());
+      await settle(150);
+      expect(server.requests.find('/message-list')).toHaveLength(0);
+    },
+  );
+
+  test.each([
+    [
+      'the next reconnect',
+      async (result: { current: ReturnType<typeof useChatState> }) => {
+        await cut(result);
+        await reconnect(result);
+        return 21;
+      },
+    ],
+    [
+      'a message arriving on the socket',
+      async () => {
+        server.backend.sendAs(LONG_CHAT, SECOND_USER, '又一条');
+        return 22;
+      },
+    ],
+    [
+      'an older page',
+      async (result: { current: ReturnType<typeof useChatState> }) => {
+        act(() => result.current.loadMore());
+        return 41;
+      },
+    ],
+    [
+      "the user's own message being stored",
+      async (result: { current: ReturnType<typeof useChatState> }) => {
+        act(() => {
+          result.current.sendText('我到了');
+        });
+        return 22;
+      },
+    ],
+  ])('an owed catch-up is asked again at %s, without leaving the chat', async (_name, next) => {
+    const { result } = await openChat();
+    const missed = await missedAndCatchUpFails(result, { kind: 'status', status: 500 });
+    const shown = await next(result);
+    await until(() => expect(result.current.records).toHaveLength(shown));
+    await until(() => expect(result.current.historyFailed).toBe(false));
+    expect(ids(result).filter((id) => id === missed.message_id)).toHaveLength(1);
+    await until(() => expect(result.current.records.every((r) => r.sendStatus !== 'sending')).toBe(true));
+    newestInOrder(result);
   });
 });
 
