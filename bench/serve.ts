@@ -1,5 +1,6 @@
 // The bench's static server for the Lighthouse pass: an export served as a production host serves
-// it, text compressed with gzip when the browser accepts it. Any path without a file gets index.html.
+// it, text compressed with gzip when the browser accepts it. A route (a path without a file
+// extension) gets index.html; a missing file is a 404, as the browser's own /favicon.ico is.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -41,8 +42,13 @@ export function serveCompressed(dir: string, host: string): Promise<Served> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const rel = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
     let file = join(dir, rel);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
+      if (extname(rel) !== '') {
+        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+        return;
+      }
       file = join(dir, 'index.html');
+    }
     const entry = read(file);
     const gzip = entry.gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     const body = gzip ? entry.gzip! : entry.raw;

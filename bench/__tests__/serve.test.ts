@@ -26,27 +26,31 @@ afterAll(() => {
 });
 
 function get(path: string, encoding?: string) {
-  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
-    const req = request(
-      `${served.url.replace(/\/$/, '')}${path}`,
-      { headers: encoding ? { 'Accept-Encoding': encoding } : {} },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>(
+    (resolve, reject) => {
+      const req = request(
+        `${served.url.replace(/\/$/, '')}${path}`,
+        { headers: encoding ? { 'Accept-Encoding': encoding } : {} },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+          res.on('error', reject);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    },
+  );
 }
 
 describe("the bench's compressing server", () => {
   test.each([
     ['a script, to a browser that takes gzip', '/_expo/index.js', 'gzip, deflate, br', 'gzip', script],
     ['a script, to a client that takes no gzip', '/_expo/index.js', undefined, undefined, script],
-    ['a path without a file: the page', '/activity/12', 'gzip', 'gzip', '<!DOCTYPE html><title>app</title>'],
+    ['a route: the page', '/activity/12', 'gzip', 'gzip', '<!DOCTYPE html><title>app</title>'],
   ])('%s', async (_name, path, accept, encoding, text) => {
     const res = await get(path, accept);
     expect(res.headers['content-encoding']).toBe(encoding);
@@ -59,6 +63,10 @@ describe("the bench's compressing server", () => {
     const res = await get('/_expo/index.js', 'gzip');
     expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
     expect(res.body.length).toBeLessThan(Buffer.byteLength(script) / 10);
+  });
+
+  test.each(['/favicon.ico', '/_expo/gone.js'])('a missing file, %s, is not found', async (path) => {
+    expect((await get(path, 'gzip')).status).toBe(404);
   });
 
   test('a picture is sent as it is', async () => {
