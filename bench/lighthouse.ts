@@ -76,12 +76,13 @@ export async function lighthouseRun(url: string, attempts = 2): Promise<Lighthou
   const { launch } = await import('chrome-launcher');
   let why = '';
   for (let i = 0; i < attempts; i++) {
-    const chrome = await launch({
-      chromePath: findChromium(),
-      chromeFlags: lighthouseFlags(),
-      logLevel: 'silent',
-    });
+    let chrome: Awaited<ReturnType<typeof launch>> | undefined;
     try {
+      chrome = await launch({
+        chromePath: findChromium(),
+        chromeFlags: lighthouseFlags(),
+        logLevel: 'silent',
+      });
       const flags: Flags = {
         port: chrome.port,
         output: 'json',
@@ -94,8 +95,9 @@ export async function lighthouseRun(url: string, attempts = 2): Promise<Lighthou
     } catch (e) {
       why = e instanceof Error ? e.message : String(e);
     } finally {
-      chrome.kill();
+      chrome?.kill();
     }
+    if (i + 1 < attempts) console.log(`bench:   Lighthouse did not measure ${url} (${why}), once more`);
   }
   throw new Error(`Lighthouse could not measure ${url}: ${why}`);
 }
