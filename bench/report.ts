@@ -216,8 +216,8 @@ export function figures(r: Results): { figures: Figure[]; budgets: Budget[] } {
     const runs = r.scroll.filter((s) => s.cpu === cpu);
     if (runs.length === 0) continue;
     for (const [label, pick] of [
-      [`scroll ${cpu}×, down over ${first} cards`, (x: ScrollRun) => x.down],
-      [`scroll ${cpu}×, up over ${first} of ${all} cards`, (x: ScrollRun) => x.up],
+      [`scroll ${cpu}×, down over ${count(first)} cards`, (x: ScrollRun) => x.down],
+      [`scroll ${cpu}×, up over ${count(first)} of ${count(all)} cards`, (x: ScrollRun) => x.up],
     ] as const) {
       const a = passStats(runs.map((s) => pick(s.app)));
       const b = passStats(runs.map((s) => pick(s.reference)));
@@ -256,8 +256,8 @@ export function figures(r: Results): { figures: Figure[]; budgets: Budget[] } {
     }
     const frames = cpu === 1 ? 1 : 2;
     for (const [label, pick] of [
-      [`scroll ${cpu}×, down over ${first} cards: frame p95`, (x: ScrollRun) => x.down],
-      [`scroll ${cpu}×, up over ${first} of ${all} cards: frame p95`, (x: ScrollRun) => x.up],
+      [`scroll ${cpu}×, down over ${count(first)} cards: frame p95`, (x: ScrollRun) => x.down],
+      [`scroll ${cpu}×, up over ${count(first)} of ${count(all)} cards: frame p95`, (x: ScrollRun) => x.up],
     ] as const) {
       budgets.push({
         name: label,
@@ -273,14 +273,14 @@ export function figures(r: Results): { figures: Figure[]; budgets: Budget[] } {
       const refFirst = summarize(r.scroll.map((s) => s.reference.heapFirst / KiB / KiB));
       const refAll = summarize(r.scroll.map((s) => s.reference.heapAll / KiB / KiB));
       const mb = (v: number[]) => summarize(v.map((x) => x / KiB / KiB));
-      add(`JS heap after ${first} cards`, 'MiB', mb(heapFirst), refFirst);
-      add(`JS heap after ${all} cards`, 'MiB', mb(heapAll), refAll);
+      add(`JS heap after ${count(first)} cards`, 'MiB', mb(heapFirst), refFirst);
+      add(`JS heap after ${count(all)} cards`, 'MiB', mb(heapAll), refAll);
       const growth = summarize(r.scroll.map((s) => (s.app.heapAll - s.app.heapFirst) / (all - first) / KiB));
-      add(`JS heap growth per extra row (${first} → ${all})`, 'KiB/row', growth);
+      add(`JS heap growth per extra row (${count(first)} → ${count(all)})`, 'KiB/row', growth);
       const bound = (2 * r.rowBytes + ROW_OVERHEAD_BYTES) / KiB;
       add('one row of data (UTF-16 JSON)', 'KiB/row', one(r.rowBytes / KiB));
       budgets.push({
-        name: `heap growth per row, ${first} → ${all} cards`,
+        name: `heap growth per row, ${count(first)} → ${count(all)} cards`,
         value: growth.median,
         limit: bound,
         unit: 'KiB/row',
@@ -354,7 +354,7 @@ export function figures(r: Results): { figures: Figure[]; budgets: Budget[] } {
 export function report(r: Results, only: ReadonlySet<string>): string {
   const { figures: figs, budgets } = figures(r);
   const shown = figs.filter((f) => {
-    if (/^JS /.test(f.name)) return only.has('size');
+    if (/^JS (before|in total)/.test(f.name)) return only.has('size');
     if (/^cold start/.test(f.name)) return only.has('start');
     return true;
   });

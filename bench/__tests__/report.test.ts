@@ -1,5 +1,5 @@
 import type { LighthouseRun } from '../lighthouse';
-import { figures, type Results } from '../report';
+import { figures, report, type Results } from '../report';
 import type { ChatRun, ScrollPass, ScrollRun } from '../scenarios';
 import { FRAME_MS } from '../stats';
 
@@ -106,6 +106,20 @@ describe('the scrolling budgets against the plain page', () => {
     expect(downLong).toEqual(['scroll 4×, down over 100 cards: long task time', 400, 200, false]);
     expect(upDropped.slice(1)).toEqual([0, 0.05, false]);
     expect(upLong.slice(1)).toEqual([0, 100, false]);
+  });
+});
+
+describe('the printed report', () => {
+  test('a scrolling pass alone still prints its heap figures, not the JS sizes', () => {
+    const run = scroll(pass(100, 0, 0), pass(100, 0, 0));
+    const r = results({
+      scroll: [4].map((cpu) => ({ cpu, app: run, reference: run })),
+      plan: { first: 100, all: 10000, speed: 4000, chunk: 2000 },
+    });
+    const text = report(r, new Set(['scroll']));
+    expect(text).toContain('| JS heap after 10,000 cards');
+    expect(text).toContain('| JS heap growth per extra row (100 → 10,000)');
+    expect(text).not.toContain('JS in total');
   });
 });
 
