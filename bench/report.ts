@@ -1,5 +1,6 @@
 // Turns the runs into the printed figures and the budgets.
 import type { JsFile } from './build';
+import type { LighthouseRun } from './lighthouse';
 import type { ChatRun, ScrollPass, ScrollPlan, ScrollRun, StartRun } from './scenarios';
 import {
   FRAME_MS,
@@ -23,6 +24,13 @@ export interface Results {
   start: { cpu: number; app: StartRun; reference: StartRun }[];
   scroll: { cpu: number; app: ScrollRun; reference: ScrollRun }[];
   chat: ChatRun[];
+  /** Messages in the chat's history. */
+  chatMessages: number;
+  /** With --scale: the chat opened with the usual history too, for the open time's comparison. */
+  chatShort?: { messages: number; runs: ChatRun[] };
+  /** The bare app's text drawn at 4× in each run (the chat's limit). */
+  referenceText4x: number[];
+  lighthouse: { app: LighthouseRun; reference: LighthouseRun }[];
   plan: ScrollPlan;
   chatScroll: number;
   /** Average size of one feed row's data, bytes. */
@@ -48,6 +56,8 @@ export interface Budget {
   unit: Unit;
   /** How the limit was reached, e.g. "2.5 × 95 KiB". */
   rule: string;
+  /** The limit is a floor the figure must reach (a score). */
+  floor?: boolean;
 }
 
 const KiB = 1024;
@@ -61,6 +71,7 @@ function sizes(files: JsFile[], paths?: readonly string[]) {
 }
 
 const one = (v: number): Summary => summarize([v]);
+const count = (n: number) => n.toLocaleString('en-US');
 
 function passStats(passes: ScrollPass[]) {
   const stats = passes.map((p) => frameStats(p.intervals));
@@ -80,6 +91,65 @@ export function figures(r: Results): { figures: Figure[]; budgets: Budget[] } {
   const budgets: Budget[] = [];
   const add = (name: string, unit: Unit, app: Summary, reference?: Summary) =>
     out.push({ name, unit, app, reference });
+
+  if (r.lighthouse.length) {
+    const pick = (side: 'app' | 'reference', k: keyof Omit<LighthouseRun, 'failing'>) =>
+      summarize(r.lighthouse.map((l) => l[side][k]));
+    const metric = (name: string, unit: Unit, k: keyof Omit<LighthouseRun, 'failing'>) => {
+      const a = pick('app', k);
+      const b = pick('reference', k);
+      add(`Lighthouse mobile: ${name}`, unit, a, b);
+      return [a.median, b.median];
+    };
+    const [perf, perfRef] = metric('performance score', 'score', 'performance');
+    const [lcp, lcpRef] = metric('largest contentful paint', 'ms', 'lcp');
+    const [tbt, tbtRef] = metric('total blocking time', 'ms', 'tbt');
+    metric('speed index', 'ms', 'speedIndex');
+    const [cls] = metric('cumulative layout shift', 'shift', 'cls');
+    const [a11y] = metric('accessibility score', 'score', 'accessibility');
+    const [bp, bpRef] = metric('best-practices score', 'score', 'bestPractices');
+    budgets.push(
+      {
+        name: 'Lighthouse: performance score',
+        value: perf,
+        limit: perfRef - 9,
+        unit: 'score',
+        rule: `the bare app's ${formatValue(perfRef, 'score')} − 9`,
+        floor: true,
+      },
+      {
+        name: 'Lighthouse: largest contentful paint',
+        value: lcp,
+        limit: 1000 + lcpRef,
+        unit: 'ms',
+        rule: `1 s + the bare app's ${formatValue(lcpRef, 'ms')}`,
+      },
+      {
+        name: 'Lighthouse: total blocking time',
+        value: tbt,
+        limit: tbtRef + 150,
+        unit: 'ms',
+        rule: `the bare app's ${formatValue(tbtRef, 'ms')} + 150 ms`,
+      },
+      { name: 'Lighthouse: cumulative layout shift', value: cls, limit: 0.1, unit: 'shift', rule: '"good"' },
+      {
+        name: 'Lighthouse: accessibility score',
+        value: a11y,
+        limit: 100,
+        unit: 'score',
+        rule: 'all',
+        floor: true,
+      },
+      {
+        name: 'Lighthouse: best-practices score',
+        value: bp,
+        limit: bpRef,
+        unit: 'score',
+        rule: "the bare app's",
+        floor: true,
+      },
+    );
+  }
 
   // What the first screen loads: the JS files fetched by the time the first card was drawn.
   const firstApp = r.start.find((s) => s.cpu === 1)?.app.scripts;
@@ -146,8 +216,8 @@ export function figures(r: Results): { figures: Figure[]; budgets: Budget[] } {
     const runs = r.scroll.filter((s) => s.cpu === cpu);
     if (runs.length === 0) continue;
     for (const [label, pick] of [
-      [`scroll ${cpu}×, down over ${first} cards`, (x: ScrollRun) => x.down],
-      [`scroll ${cpu}×, up over ${first} of ${all} cards`, (x: ScrollRun) => x.up],
+      [`scroll ${cpu}×, down over ${count(first)} cards`, (x: ScrollRun) => x.down],
+      [`scroll ${cpu}×, up over ${count(first)} of ${count(all)} cards`, (x: ScrollRun) => x.up],
     ] as const) {
       const a = passStats(runs.map((s) => pick(s.app)));
       const b = passStats(runs.map((s) => pick(s.reference)));
@@ -165,11 +235,29 @@ export function figures(r: Results): { figures: Figure[]; budgets: Budget[] } {
         unit: 'n',
         rule: 'one per row',
       });
+      if (cpu === 4) {
+        budgets.push(
+          {
+            name: `${label}: dropped frames`,
+            value: a.dropped.median,
+            limit: b.dropped.median + 0.05,
+            unit: '%',
+            rule: `the plain page's ${formatValue(b.dropped.median, '%')} + 5 points`,
+          },
+          {
+            name: `${label}: long task time`,
+            value: a.longTaskMs.median,
+            limit: 2 * b.longTaskMs.median + 100,
+            unit: 'ms',
+            rule: `2 × the plain page's ${formatValue(b.longTaskMs.median, 'ms')} + 100 ms`,
+          },
+        );
+      }
     }
     const frames = cpu === 1 ? 1 : 2;
     for (const [label, pick] of [
-      [`scroll ${cpu}×, down over ${first} cards: frame p95`, (x: ScrollRun) => x.down],
-      [`scroll ${cpu}×, up over ${first} of ${all} cards: frame p95`, (x: ScrollRun) => x.up],
+      [`scroll ${cpu}×, down over ${count(first)} cards: frame p95`, (x: ScrollRun) => x.down],
+      [`scroll ${cpu}×, up over ${count(first)} of ${count(all)} cards: frame p95`, (x: ScrollRun) => x.up],
     ] as const) {
       budgets.push({
         name: label,
@@ -185,14 +273,14 @@ export function figures(r: Results): { figures: Figure[]; budgets: Budget[] } {
       const refFirst = summarize(r.scroll.map((s) => s.reference.heapFirst / KiB / KiB));
       const refAll = summarize(r.scroll.map((s) => s.reference.heapAll / KiB / KiB));
       const mb = (v: number[]) => summarize(v.map((x) => x / KiB / KiB));
-      add(`JS heap after ${first} cards`, 'MiB', mb(heapFirst), refFirst);
-      add(`JS heap after ${all} cards`, 'MiB', mb(heapAll), refAll);
+      add(`JS heap after ${count(first)} cards`, 'MiB', mb(heapFirst), refFirst);
+      add(`JS heap after ${count(all)} cards`, 'MiB', mb(heapAll), refAll);
       const growth = summarize(r.scroll.map((s) => (s.app.heapAll - s.app.heapFirst) / (all - first) / KiB));
-      add(`JS heap growth per extra row (${first} → ${all})`, 'KiB/row', growth);
+      add(`JS heap growth per extra row (${count(first)} → ${count(all)})`, 'KiB/row', growth);
       const bound = (2 * r.rowBytes + ROW_OVERHEAD_BYTES) / KiB;
       add('one row of data (UTF-16 JSON)', 'KiB/row', one(r.rowBytes / KiB));
       budgets.push({
-        name: `heap growth per row, ${first} → ${all} cards`,
+        name: `heap growth per row, ${count(first)} → ${count(all)} cards`,
         value: growth.median,
         limit: bound,
         unit: 'KiB/row',
@@ -208,7 +296,17 @@ export function figures(r: Results): { figures: Figure[]; budgets: Budget[] } {
     const total = summarize(r.chat.map((c) => median(c.pushes.map((p) => p.total))));
     const delivery = summarize(r.chat.map((c) => median(c.pushes.map((p) => p.delivery))));
     const onScreen = summarize(r.chat.map((c) => median(c.pushes.map((p) => p.total - p.delivery))));
-    add('chat 4×: open to the newest message', 'ms', open);
+    const text = summarize(r.referenceText4x);
+    add(`chat 4×: open to the newest message (${count(r.chatMessages)} messages)`, 'ms', open, text);
+    if (r.chatShort) {
+      const short = summarize(r.chatShort.runs.map((c) => c.open));
+      add(`chat 4×: open to the newest message (${count(r.chatShort.messages)} messages)`, 'ms', short, text);
+      add(
+        `chat 4×: open with ${count(r.chatMessages)} over ${count(r.chatShort.messages)} messages`,
+        'n',
+        one(open.median / short.median),
+      );
+    }
     add(`chat 4×, up over ${r.chatScroll} messages: frame p50`, 'ms', summarize(scroll.map((s) => s.p50)));
     add(`chat 4×, up over ${r.chatScroll} messages: frame p95`, 'ms', p95);
     add(`chat 4×, up over ${r.chatScroll} messages: frame p99`, 'ms', summarize(scroll.map((s) => s.p99)));
@@ -225,7 +323,16 @@ export function figures(r: Results): { figures: Figure[]; budgets: Budget[] } {
     add('chat 1×: pushed message, push → on screen', 'ms', total);
     add('chat 1×: pushed message, push → in the page', 'ms', delivery);
     add('chat 1×: pushed message, in the page → on screen', 'ms', onScreen);
-    budgets.push({ name: 'chat 4×: open', value: open.median, limit: 300, unit: 'ms', rule: '300 ms' });
+    budgets.push(
+      {
+        name: 'chat 4×: open',
+        value: open.median,
+        limit: text.median,
+        unit: 'ms',
+        rule: "the bare app's text at 4×",
+      },
+      { name: 'chat 4×: open, fixed limit', value: open.median, limit: 300, unit: 'ms', rule: '300 ms' },
+    );
     budgets.push({
       name: 'chat 4×: scroll-up frame p95',
       value: p95.median,
@@ -247,7 +354,7 @@ export function figures(r: Results): { figures: Figure[]; budgets: Budget[] } {
 export function report(r: Results, only: ReadonlySet<string>): string {
   const { figures: figs, budgets } = figures(r);
   const shown = figs.filter((f) => {
-    if (/^JS /.test(f.name)) return only.has('size');
+    if (/^JS (before|in total)/.test(f.name)) return only.has('size');
     if (/^cold start/.test(f.name)) return only.has('start');
     return true;
   });
@@ -262,10 +369,10 @@ export function report(r: Results, only: ReadonlySet<string>): string {
   const verdicts = chosen.map((b) => [
     b.name,
     formatValue(b.value, b.unit),
-    `≤ ${formatValue(b.limit, b.unit)} (${b.rule})`,
-    verdict(b.value, b.limit),
+    `${b.floor ? '≥' : '≤'} ${formatValue(b.limit, b.unit)} (${b.rule})`,
+    verdict(b.value, b.limit, b.floor),
   ]);
-  const met = chosen.filter((b) => verdict(b.value, b.limit) === 'met').length;
+  const met = chosen.filter((b) => verdict(b.value, b.limit, b.floor) === 'met').length;
   const loaded = r.start.find((s) => s.cpu === 1)?.app.scripts ?? [];
   const files = r.appJs
     .map((f) => [
@@ -279,13 +386,32 @@ export function report(r: Results, only: ReadonlySet<string>): string {
     ? ['', markdownTable(['app JS file', 'raw', 'gzip', 'before the first card'], files)]
     : [];
   return [
-    `Figures: median (min–max) of ${runs}; the reference is a bare Expo app (JS, start) or a plain HTML page of the same cards (scrolling).`,
+    `Figures: median (min–max) of ${runs}; the reference is a bare Expo app (JS, start, Lighthouse, the chat's open) or a plain HTML page of the same cards (scrolling).`,
     '',
     markdownTable(['figure', 'Yavello', 'reference', 'ratio'], rows),
+    ...failingAudits(r),
     ...fileTable,
     '',
     `Budgets: ${met} of ${chosen.length} met`,
     '',
     markdownTable(['budget', 'Yavello', 'limit', 'verdict'], verdicts),
   ].join('\n');
+}
+
+/** The scored audits that did not pass, with the runs they failed in. */
+function failingAudits(r: Results): string[] {
+  if (r.lighthouse.length === 0) return [];
+  const line = (side: 'app' | 'reference') => {
+    const n = new Map<string, number>();
+    for (const l of r.lighthouse) for (const id of l[side].failing) n.set(id, (n.get(id) ?? 0) + 1);
+    const list = [...n].map(
+      ([id, k]) => `${id}${k < r.lighthouse.length ? ` ${k}/${r.lighthouse.length}` : ''}`,
+    );
+    return list.length ? list.join(', ') : 'none';
+  };
+  return [
+    '',
+    `Lighthouse audits not passed, Yavello: ${line('app')}`,
+    `Lighthouse audits not passed, bare app: ${line('reference')}`,
+  ];
 }

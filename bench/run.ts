@@ -1,4 +1,4 @@
-// npm run bench [-- --quick] [--runs N] [--only size,start,scroll,chat]
+// npm run bench [-- --quick] [--runs N] [--only size,start,scroll,chat,lighthouse] [--scale]
 // Measures the web export against a bare Expo app (and a plain HTML page of the same cards) in one
 // run, interleaved, and prints the figures with the budgets met or missed. Host: BENCH_HOST.
 import type { Server } from 'node:http';
@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import type { DevServer } from '../devserver/server';
 import { startDevServer } from '../devserver/server';
+import { BENCH_CHAT_MESSAGES, BENCH_SCALE_SIZE, setBenchSeedSize } from '../devserver/seed/bench';
 import { SECOND_USER_ID } from '../devserver/seed/build';
 import { PAGE_SIZE } from '../devserver/util';
 import { serveDist } from '../scripts/serve-dist';
@@ -14,10 +15,12 @@ import { serveDist } from '../scripts/serve-dist';
 import { launch } from './browser';
 import { appDir, buildApp, buildReference, buildRoot, jsFiles, referenceDir } from './build';
 import { writeCardsPage } from './cards-page';
+import { lighthouseRun } from './lighthouse';
 import { report, type Results } from './report';
 import { APP_MARKS, REFERENCE_TEXT, chat, coldStart, scrollFeed, type ScrollPlan } from './scenarios';
+import { serveCompressed } from './serve';
 
-const SECTIONS = ['size', 'start', 'scroll', 'chat'] as const;
+const SECTIONS = ['size', 'start', 'scroll', 'chat', 'lighthouse'] as const;
 type Section = (typeof SECTIONS)[number];
 
 export interface Options {
@@ -25,10 +28,13 @@ export interface Options {
   runs: number;
   only: Set<Section>;
   host: string;
+  /** The feed at 10,000 cards and the chat at 20,000 messages. */
+  scale: boolean;
 }
 
 export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): Options {
   const quick = argv.includes('--quick') || env.BENCH_QUICK === '1';
+  const scale = argv.includes('--scale');
   let runs = quick ? 1 : 5;
   let only = new Set<Section>(SECTIONS);
   for (let i = 0; i < argv.length; i++) {
@@ -40,9 +46,9 @@ export function parseArgs(argv: readonly string[], env: NodeJS.ProcessEnv): Opti
       const bad = names.filter((n) => !(SECTIONS as readonly string[]).includes(n));
       if (bad.length || names.length === 0) throw new Error(`--only takes some of ${SECTIONS.join(',')}`);
       only = new Set(names as Section[]);
-    } else if (argv[i] !== '--quick') throw new Error(`unknown argument ${argv[i]}`);
+    } else if (argv[i] !== '--quick' && argv[i] !== '--scale') throw new Error(`unknown argument ${argv[i]}`);
   }
-  return { quick, runs, only, host: env.BENCH_HOST || '127.0.0.1' };
+  return { quick, runs, only, host: env.BENCH_HOST || '127.0.0.1', scale };
 }
 
 function log(line: string) {
@@ -91,10 +97,11 @@ async function main() {
   const scrollPlan: ScrollPlan = opts.quick
     ? { first: 20, all: 60, speed: 4000, chunk: 2000 }
     : { first: 100, all: 1000, speed: 4000, chunk: 2000 };
+  if (opts.scale) scrollPlan.all = BENCH_SCALE_SIZE.feedRows;
   const chatScroll = opts.quick ? 40 : 200;
   const pushes = opts.quick ? 1 : 3;
   log(
-    `bench: ${opts.quick ? 'quick, ' : ''}${opts.runs} run(s) of ${[...opts.only].join(', ')} on ${opts.host}`,
+    `bench: ${opts.quick ? 'quick, ' : ''}${opts.scale ? 'at scale, ' : ''}${opts.runs} run(s) of ${[...opts.only].join(', ')} on ${opts.host}`,
   );
 
   const apiUrl = `http://${opts.host}:8094`;
@@ -108,6 +115,7 @@ async function main() {
   const servers: Server[] = [];
   const browser = await launch();
   try {
+    if (opts.scale) setBenchSeedSize(BENCH_SCALE_SIZE);
     devserver = await startDevServer({ host: opts.host, control: true, seed: 'bench' });
     await devserver.pictures.warmUp();
     const backend = devserver.backend;
@@ -118,7 +126,10 @@ async function main() {
     const app = await serve(appDir, opts.host);
     const reference = await serve(referenceDir, opts.host);
     const cards = await serve(cardsDir, opts.host);
-    servers.push(app.server, reference.server, cards.server);
+    // Lighthouse gets the exports as a production host serves them: compressed.
+    const appGzip = await serveCompressed(appDir, opts.host);
+    const referenceGzip = await serveCompressed(referenceDir, opts.host);
+    servers.push(app.server, reference.server, cards.server, appGzip.server, referenceGzip.server);
 
     const results: Results = {
       quick: opts.quick,
@@ -128,18 +139,54 @@ async function main() {
       start: [],
       scroll: [],
       chat: [],
+      chatMessages: backend.state.sessions.get('50002')!.messages.length,
+      chatShort: opts.scale ? { messages: BENCH_CHAT_MESSAGES, runs: [] } : undefined,
+      referenceText4x: [],
+      lighthouse: [],
       plan: scrollPlan,
       chatScroll,
       rowBytes: rowBytes(feedRows.slice(scrollPlan.first, scrollPlan.all)),
     };
-    const session = backend.state.sessions.get('50002')!;
-    const messageIds = session.messages.map((m) => m.message_id);
+
+    const chatRun = async (messages: number) => {
+      // The chat is opened afresh each run; the pushed messages of earlier runs are newer.
+      backend.reset();
+      const session = backend.state.sessions.get('50002')!;
+      const messageIds = session.messages.map((m) => m.message_id);
+      if (messageIds.length !== messages) throw new Error(`the chat has ${messageIds.length} messages`);
+      const storage = await loginStorage(apiUrl, '13800138000', '123456');
+      return timed(`chat, ${messages.toLocaleString('en-US')} messages`, () =>
+        chat(browser, app.url, 4, {
+          sessionId: session.id,
+          messageIds,
+          scrollUp: chatScroll,
+          pushes,
+          speed: 4000,
+          chunk: 2000,
+          storage,
+          push: async (content) => {
+            const res = await fetch(`${apiUrl}/__control/message`, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify({ session_id: session.id, from_user_id: SECOND_USER_ID, content }),
+            });
+            if (!res.ok) throw new Error(`pushing a message failed: HTTP ${res.status}`);
+          },
+        }),
+      );
+    };
 
     for (let run = 1; run <= opts.runs; run++) {
       const t = Date.now();
+      if (opts.only.has('lighthouse')) {
+        results.lighthouse.push({
+          app: await timed('Lighthouse, app', () => lighthouseRun(appGzip.url)),
+          reference: await timed('Lighthouse, reference', () => lighthouseRun(referenceGzip.url)),
+        });
+      }
       for (const cpu of [1, 4]) {
         if (opts.only.has('start') || opts.only.has('size')) {
-          results.start.push({
+          const start = {
             cpu,
             app: await timed(`cold start ${cpu}×, app`, () =>
               coldStart(browser, app.url, cpu, { ...APP_MARKS }),
@@ -147,7 +194,9 @@ async function main() {
             reference: await timed(`cold start ${cpu}×, reference`, () =>
               coldStart(browser, reference.url, cpu, { text: REFERENCE_TEXT }),
             ),
-          });
+          };
+          results.start.push(start);
+          if (cpu === 4) results.referenceText4x.push(start.reference.marks.text);
         }
         if (opts.only.has('scroll')) {
           results.scroll.push({
@@ -168,30 +217,20 @@ async function main() {
         }
       }
       if (opts.only.has('chat')) {
-        // The chat is opened afresh each run; the pushed messages of earlier runs are newer.
-        backend.reset();
-        const storage = await loginStorage(apiUrl, '13800138000', '123456');
-        results.chat.push(
-          await timed('chat', () =>
-            chat(browser, app.url, 4, {
-              sessionId: session.id,
-              messageIds,
-              scrollUp: chatScroll,
-              pushes,
-              speed: 4000,
-              chunk: 2000,
-              storage,
-              push: async (content) => {
-                const res = await fetch(`${apiUrl}/__control/message`, {
-                  method: 'POST',
-                  headers: { 'Content-Type': 'application/json' },
-                  body: JSON.stringify({ session_id: session.id, from_user_id: SECOND_USER_ID, content }),
-                });
-                if (!res.ok) throw new Error(`pushing a message failed: HTTP ${res.status}`);
-              },
-            }),
-          ),
-        );
+        if (!opts.only.has('start') && !opts.only.has('size')) {
+          // The chat's limit is the bare app's text at 4× in the same run.
+          const text = await timed('cold start 4×, reference', () =>
+            coldStart(browser, reference.url, 4, { text: REFERENCE_TEXT }),
+          );
+          results.referenceText4x.push(text.marks.text);
+        }
+        if (opts.scale) {
+          // The same chat with the usual history, interleaved: its open time should not grow.
+          setBenchSeedSize({ ...BENCH_SCALE_SIZE, chatMessages: BENCH_CHAT_MESSAGES });
+          results.chatShort!.runs.push(await chatRun(BENCH_CHAT_MESSAGES));
+          setBenchSeedSize(BENCH_SCALE_SIZE);
+        }
+        results.chat.push(await chatRun(results.chatMessages));
       }
       log(`bench: run ${run}/${opts.runs} done in ${((Date.now() - t) / 1000).toFixed(0)} s`);
     }

@@ -55,7 +55,7 @@ export function frameStats(intervals: readonly number[]): FrameStats {
   };
 }
 
-export type Unit = 'ms' | 'KiB' | 'MiB' | '%' | 'n' | 'KiB/row';
+export type Unit = 'ms' | 'KiB' | 'MiB' | '%' | 'n' | 'KiB/row' | 'score' | 'shift';
 
 export function formatValue(v: number, unit: Unit): string {
   if (!Number.isFinite(v)) return '—';
@@ -72,6 +72,10 @@ export function formatValue(v: number, unit: Unit): string {
       return `${(v * 100).toFixed(1)} %`;
     case 'n':
       return Number.isInteger(v) ? v.toLocaleString('en-US') : v.toFixed(2);
+    case 'score':
+      return Number.isInteger(v) ? String(v) : v.toFixed(1);
+    case 'shift':
+      return v.toFixed(3);
   }
 }
 
@@ -91,10 +95,13 @@ export function formatRatio(app: number, reference: number): string {
 
 export type Verdict = 'met' | 'missed' | 'n/a';
 
-/** A figure is within its limit when at most the limit; a missing figure has no verdict. */
-export function verdict(value: number, limit: number): Verdict {
+/**
+ * A figure is within its limit when at most the limit, or at least it for a floor (a score); a
+ * missing figure has no verdict.
+ */
+export function verdict(value: number, limit: number, floor = false): Verdict {
   if (!Number.isFinite(value) || !Number.isFinite(limit)) return 'n/a';
-  return value <= limit ? 'met' : 'missed';
+  return (floor ? value >= limit : value <= limit) ? 'met' : 'missed';
 }
 
 /** Pads the cells of a Markdown table so it reads in a terminal as well. */

@@ -72,6 +72,9 @@ describe('formatting', () => {
     [0.2, '%', '20.0 %'],
     [12, 'n', '12'],
     [1.666, 'n', '1.67'],
+    [84, 'score', '84'],
+    [84.5, 'score', '84.5'],
+    [0.0683, 'shift', '0.068'],
     [NaN, 'ms', '—'],
   ] as const)('%d %s reads %s', (v, unit, text) => {
     expect(formatValue(v, unit)).toBe(text);
@@ -121,5 +124,15 @@ describe('budget verdicts', () => {
     [10, NaN, 'n/a'],
   ])('%d against %d is %s', (value, limit, expected) => {
     expect(verdict(value, limit)).toBe(expected);
+  });
+
+  test.each([
+    // a score's floor: the bare app's 100 less 9 points
+    [91, 91, 'met'],
+    [100, 91, 'met'],
+    [84, 91, 'missed'],
+    [NaN, 91, 'n/a'],
+  ])('score %d against the floor %d is %s', (value, limit, expected) => {
+    expect(verdict(value, limit, true)).toBe(expected);
   });
 });

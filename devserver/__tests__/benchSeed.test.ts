@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { BENCH_CHAT_MESSAGES, BENCH_FEED_ROWS } from '../seed/bench';
+import { BENCH_CHAT_MESSAGES, BENCH_FEED_ROWS, BENCH_SCALE_SIZE, setBenchSeedSize } from '../seed/bench';
 import { startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
@@ -57,5 +57,47 @@ describe('the bench seed', () => {
   test('a reset keeps the bench seed', async () => {
     await server.post('/__control/reset', {});
     expect(await allPages('/hot-activity')).toHaveLength(BENCH_FEED_ROWS);
+  });
+});
+
+describe('the bench seed at scale', () => {
+  let scaled: TestServer;
+  beforeAll(async () => {
+    setBenchSeedSize(BENCH_SCALE_SIZE);
+    scaled = await startTestServer({ seed: 'bench' });
+  });
+  afterAll(async () => {
+    setBenchSeedSize({ feedRows: BENCH_FEED_ROWS, chatMessages: BENCH_CHAT_MESSAGES });
+    await scaled.close();
+  });
+
+  /** The feed's rows counted from its last page, and the long chat's history. */
+  async function sizes() {
+    const last = BENCH_SCALE_SIZE.feedRows / 10;
+    const end = await scaled.get('/hot-activity', { page: last });
+    const beyond = await scaled.get('/hot-activity', { page: last + 1 });
+    const messages = scaled.backend.state.sessions.get('50002')!.messages;
+    return {
+      lastPage: end.body.data.list.length,
+      more: end.body.data.hasNextPage,
+      beyond: beyond.body.data.list.length,
+      feed: scaled.backend.hot().length,
+      messages: messages.length,
+      distinct: new Set(messages.map((m) => m.message_id)).size,
+    };
+  }
+
+  test('the feed holds 10,000 rows and the long chat 20,000 messages, through a reset', async () => {
+    const expected = {
+      lastPage: 10,
+      more: false,
+      beyond: 0,
+      feed: BENCH_SCALE_SIZE.feedRows,
+      messages: BENCH_SCALE_SIZE.chatMessages,
+      distinct: BENCH_SCALE_SIZE.chatMessages,
+    };
+    expect(await sizes()).toEqual(expected);
+    await scaled.post('/__control/reset', {});
+    expect(await sizes()).toEqual(expected);
   });
 });

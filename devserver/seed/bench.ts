@@ -10,11 +10,29 @@ export const BENCH_FEED_ROWS = 1000;
 /** Messages of the long group chat with the bench seed. */
 export const BENCH_CHAT_MESSAGES = 2000;
 
+export interface BenchSeedSize {
+  feedRows: number;
+  chatMessages: number;
+}
+/** The bench's `--scale` seed. */
+export const BENCH_SCALE_SIZE: BenchSeedSize = { feedRows: 10_000, chatMessages: 20_000 };
+
+let size: BenchSeedSize = { feedRows: BENCH_FEED_ROWS, chatMessages: BENCH_CHAT_MESSAGES };
+
+/** The size of the bench seeds built from now on in this process, resets included. */
+export function setBenchSeedSize(next: BenchSeedSize): void {
+  size = { ...next };
+}
+
 /** Adds copies of the seed's reviewed activities and older history to the long chat, in place. */
-export function extendForBench(state: State, now: Date): void {
+export function extendForBench(
+  state: State,
+  now: Date,
+  { feedRows, chatMessages }: BenchSeedSize = size,
+): void {
   const reviewed = [...state.activities.values()].filter((a) => a.reviewed);
   const templates = reviewed.filter((a) => a.activity_status !== 3);
-  for (let n = 0; reviewed.length + n < BENCH_FEED_ROWS; n++) {
+  for (let n = 0; reviewed.length + n < feedRows; n++) {
     const t = templates[n % templates.length];
     const id = String(state.nextActivityId++);
     const created = new Date(now.getTime() - (200 + n) * 3600_000);
@@ -39,7 +57,7 @@ export function extendForBench(state: State, now: Date): void {
   if (!session || session.messages.length === 0) return;
   const first = new Date(session.messages[0].create_time.replace(' ', 'T')).getTime();
   const older: Message[] = [];
-  const missing = BENCH_CHAT_MESSAGES - session.messages.length;
+  const missing = chatMessages - session.messages.length;
   for (let i = 0; i < missing; i++) {
     older.push({
       message_id: '',
