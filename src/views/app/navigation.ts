@@ -139,7 +139,14 @@ function replaceAllWith(name: RouteName, params: object | undefined, extra: obje
     return;
   }
   const all = extra ? { ...(params ?? {}), ...extra } : params;
-  dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: all }] }));
+  const route = { key: `${name}-${newRequestId()}`, name, params: all };
+  // The stack keeps its key: web history then sees the stack shrink to one route and goes back to
+  // the app's first entry, instead of writing the new root over the top entry with the replaced
+  // pages still behind it.
+  const state = navigationRef.getRootState();
+  dispatch(
+    CommonActions.reset(state ? { ...state, index: 0, routes: [route] } : { index: 0, routes: [route] }),
+  );
 }
 
 export const Navigator = {
