@@ -35,6 +35,7 @@ interface Detail {
   join_notes?: string | null;
   contentImage?: string[];
   cover?: string[];
+  mobile?: string | number | null;
 }
 
 const open = (d: Detail) =>
@@ -365,6 +366,34 @@ test('the cover carousel moves only when swiped, wraps, and opens the gallery', 
   await shot(page, 'gallery');
   await page.getByTestId('photoView.close').click();
   await expect(page.getByTestId('photoView')).toHaveCount(0);
+});
+
+test('the call row hands "tel:" and the number to the browser and leaves the page taking taps', async ({
+  page,
+}) => {
+  const target = (await feedTop(undefined, 12)).find(({ detail }) => String(detail.mobile ?? '') !== '');
+  expect(target, "an activity with the publisher's number").toBeTruthy();
+  const dialled: string[] = [];
+  page.context().on('request', (r) => {
+    if (r.url().startsWith('tel:')) dialled.push(r.url());
+  });
+  await page.goto('/');
+  await openFromFeed(page, target!.item.topic);
+  const address = page.url();
+  const tel = `tel:${String(target!.detail.mobile)}`;
+
+  // Each tap asks anew; the page itself goes nowhere.
+  await page.getByTestId('detail.call').click();
+  await expect.poll(() => dialled).toEqual([tel]);
+  await page.getByTestId('detail.call').click();
+  await expect.poll(() => dialled).toEqual([tel, tel]);
+  expect(page.url()).toBe(address);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+
+  // The page still takes taps: the guest's "收藏" opens the login entry.
+  await page.getByTestId('detail.collect').click();
+  await expect(page.getByTestId('WelcomeScene')).toBeVisible();
+  expect(page.context().pages()).toHaveLength(1);
 });
 
 test('collect toggles the heart and "主页" leaves only a fresh root screen', async ({ page }) => {
