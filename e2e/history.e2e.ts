@@ -1,7 +1,7 @@
 // The browser's history after the whole stack is replaced (a login, a logout, a phone change, the
-// forced logout, "主页"): nothing of the replaced stack is left to go back to. Back on the new root
-// does what it does on the lone root the app starts with: it leaves the app, here for the page the
-// browser showed before it.
+// forced logout, "主页"): nothing of the replaced stack is left to go back or forward to. Back on
+// the new root does what it does on the lone root the app starts with: it leaves the app, here for
+// the page the browser showed before it.
 import type { Page } from '@playwright/test';
 
 import { SEED, loginAs, resetBackend, sendOffline } from './backend';
@@ -163,9 +163,27 @@ const roads: Road[] = [
 ];
 
 for (const road of roads) {
-  test(`after ${road.name}, the browser's back leaves the app`, async ({ page }) => {
+  test(`after ${road.name}, forward brings nothing back and back leaves the app`, async ({ page }) => {
     await road.walk(page);
+    await expectOnlyTheRoot(page, road.root);
+    const address = page.url();
+    // The replaced pages' entries lie ahead: a step onto one is undone.
+    await page.goForward();
+    await expect.poll(() => page.url()).toBe(address);
     await expectOnlyTheRoot(page, road.root);
     await expectBackLeavesTheApp(page);
   });
 }
+
+test('forward still reopens a page closed by back, and back closes it again', async ({ page }) => {
+  await openGuestRoot(page);
+  await page.getByTestId('HomeScene.search').click();
+  await expect(page.getByTestId('SearchScene')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('SearchScene')).toHaveCount(0);
+  await page.goForward();
+  await expect(page.getByTestId('SearchScene')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('SearchScene')).toHaveCount(0);
+  await expectBackLeavesTheApp(page);
+});
