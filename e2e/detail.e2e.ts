@@ -14,7 +14,7 @@ import {
   resetBackend,
   SEED,
 } from './backend';
-import { expect, openFromFeed, test } from './fixtures';
+import { expect, finger, openFromFeed, test, touchSwipe } from './fixtures';
 
 interface Item {
   id: string;
@@ -35,6 +35,7 @@ interface Detail {
   join_notes?: string | null;
   contentImage?: string[];
   cover?: string[];
+  mobile?: string | number | null;
 }
 
 const open = (d: Detail) =>
@@ -365,6 +366,68 @@ test('the cover carousel moves only when swiped, wraps, and opens the gallery', 
   await shot(page, 'gallery');
   await page.getByTestId('photoView.close').click();
   await expect(page.getByTestId('photoView')).toHaveCount(0);
+});
+
+test('finger swipes turn the cover carousel and wrap; the browser never takes one as back', async ({
+  page,
+}) => {
+  const target = (await feedTop(undefined, 12)).find(({ detail }) => (detail.cover?.length ?? 0) >= 2);
+  expect(target, 'an activity with two or more covers').toBeTruthy();
+  const n = target!.detail.cover!.length;
+  await page.goto('/');
+  await openFromFeed(page, target!.item.topic);
+  const address = page.url();
+  const dots = page.getByTestId('detail.cover.dots').locator('> div');
+  const yellow = 'rgb(255, 214, 51)';
+
+  // A swipe back on the first page wraps to the last, on the same page.
+  await touchSwipe(page, 100, 150, 200);
+  await expect(dots.nth(n - 1)).toHaveCSS('background-color', yellow);
+  await expect(page.getByTestId('detail')).toBeVisible();
+  expect(page.url()).toBe(address);
+  await page.waitForTimeout(400);
+  await touchSwipe(page, 300, 150, -200);
+  await expect(dots.nth(0)).toHaveCSS('background-color', yellow);
+  await page.waitForTimeout(400);
+  await touchSwipe(page, 300, 150, -200);
+  await expect(dots.nth(1)).toHaveCSS('background-color', yellow);
+  expect(page.url()).toBe(address);
+
+  // A finger moving up over the covers still scrolls the page.
+  const scroll = page.getByTestId('detail.scroll');
+  const up = await finger(page, 200, 200);
+  await up.move(0, -150);
+  await up.up();
+  await expect.poll(() => scroll.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+  await expect(dots.nth(1)).toHaveCSS('background-color', yellow);
+});
+
+test('the call row hands "tel:" and the number to the browser and leaves the page taking taps', async ({
+  page,
+}) => {
+  const target = (await feedTop(undefined, 12)).find(({ detail }) => String(detail.mobile ?? '') !== '');
+  expect(target, "an activity with the publisher's number").toBeTruthy();
+  const dialled: string[] = [];
+  page.context().on('request', (r) => {
+    if (r.url().startsWith('tel:')) dialled.push(r.url());
+  });
+  await page.goto('/');
+  await openFromFeed(page, target!.item.topic);
+  const address = page.url();
+  const tel = `tel:${String(target!.detail.mobile)}`;
+
+  // Each tap asks anew; the page itself goes nowhere.
+  await page.getByTestId('detail.call').click();
+  await expect.poll(() => dialled).toEqual([tel]);
+  await page.getByTestId('detail.call').click();
+  await expect.poll(() => dialled).toEqual([tel, tel]);
+  expect(page.url()).toBe(address);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+
+  // The page still takes taps: the guest's "收藏" opens the login entry.
+  await page.getByTestId('detail.collect').click();
+  await expect(page.getByTestId('WelcomeScene')).toBeVisible();
+  expect(page.context().pages()).toHaveLength(1);
 });
 
 test('collect toggles the heart and "主页" leaves only a fresh root screen', async ({ page }) => {

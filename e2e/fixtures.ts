@@ -51,3 +51,31 @@ export async function openChat(page: Page, sessionId: string) {
   await expect(page.getByTestId('MessageChatScene')).toBeVisible();
   await expect(page.getByTestId('chat.busy')).toBeHidden();
 }
+
+/** One finger on the touchscreen (CDP touch events), put down at (x, y). */
+export async function finger(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  let at = { x, y };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  return {
+    /** Moves by (dx, dy) in even steps, as fast as the browser takes them: a quick swipe. */
+    async move(dx: number, dy = 0, steps = 10) {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        at = { x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+      }
+    },
+    async up() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** A one-finger swipe from (x, y) by (dx, dy). */
+export async function touchSwipe(page: Page, x: number, y: number, dx: number, dy = 0) {
+  const f = await finger(page, x, y);
+  await f.move(dx, dy);
+  await f.up();
+}

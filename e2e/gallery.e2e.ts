@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { resetBackend } from './backend';
-import { expect, test } from './fixtures';
+import { expect, finger, test, touchSwipe } from './fixtures';
 
 test.beforeEach(async () => {
   await resetBackend();
@@ -90,6 +90,53 @@ test('the gallery pages with the counter, bounces at both ends and closes', asyn
   await page.getByTestId('photoView.close').click();
   await expect(page.getByTestId('photoView')).toHaveCount(0);
   await expect(page.getByTestId('detail.topic')).toBeVisible();
+});
+
+test('finger swipes page the gallery and bounce at both ends; the browser never takes one as back', async ({
+  page,
+}) => {
+  const count = await openGallery(page, 2);
+  const address = page.url();
+  const stays = async () => {
+    await expect(page.getByTestId('photoView')).toBeVisible();
+    expect(page.url()).toBe(address);
+  };
+
+  // A swipe back on the first page stretches the pager and springs back: the gallery stays open.
+  const back = await finger(page, 100, 420);
+  await back.move(200);
+  const stretched = await strip(page);
+  expect(stretched).toBeGreaterThan(20);
+  expect(stretched).toBeLessThan(200);
+  await back.up();
+  await expect.poll(() => strip(page)).toBeCloseTo(0, 0);
+  await expect(counter(page)).toHaveText(`1/${count}`);
+  await stays();
+
+  // The pager follows the finger as it moves: the browser pans nothing of its own under it.
+  const next = await finger(page, 300, 420);
+  await next.move(-200);
+  expect(await strip(page)).toBeLessThan(-150);
+  await next.up();
+  await expect(counter(page)).toHaveText(`2/${count}`);
+  for (let i = 2; i < count; i++) {
+    await touchSwipe(page, 300, 420, -200);
+    await expect(counter(page)).toHaveText(`${i + 1}/${count}`);
+  }
+  const last = -390 * (count - 1);
+  await expect.poll(() => strip(page)).toBeCloseTo(last, 0);
+  const on = await finger(page, 300, 420);
+  await on.move(-200);
+  expect(await strip(page)).toBeLessThan(last - 20);
+  expect(await strip(page)).toBeGreaterThan(last - 200);
+  await on.up();
+  await expect.poll(() => strip(page)).toBeCloseTo(last, 0);
+  await expect(counter(page)).toHaveText(`${count}/${count}`);
+  await stays();
+
+  await touchSwipe(page, 100, 420, 200);
+  await expect(counter(page)).toHaveText(`${count - 1}/${count}`);
+  await stays();
 });
 
 test('double click and ctrl + wheel zoom the picture; double click again resets', async ({ page }) => {

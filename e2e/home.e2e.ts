@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { apiGet, loginAs, resetBackend } from './backend';
-import { expect, test } from './fixtures';
+import { expect, test, touchSwipe } from './fixtures';
 
 interface ActivityPage {
   hasNextPage: boolean;
@@ -116,6 +116,32 @@ test('the two feeds switch by tap and each keeps its place', async ({ page }) =>
   await expect(page.getByTestId('HomeScene.tab.0')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('ActivityRecommendScene')).toBeInViewport({ ratio: 0.9 });
   expect(requests).toBe(0);
+});
+
+test('finger swipes page the home feeds and never leave the app at either end', async ({ page }) => {
+  // A page before the app, which the browser's own back gesture would return to.
+  await page.goto('data:text/html,<title>outside</title>');
+  await openHome(page);
+  await expect(recommendCards(page).first()).toBeVisible();
+  const pager = (await page.getByTestId('HomeScene.pager').boundingBox())!;
+  const y = Math.round(pager.y + pager.height / 2);
+  const selected = (i: number) =>
+    expect(page.getByTestId(`HomeScene.tab.${i}`)).toHaveAttribute('aria-selected', 'true');
+  const settled = (x: number) =>
+    expect.poll(() => page.getByTestId('HomeScene.pager').evaluate((el) => el.scrollLeft)).toBe(x);
+
+  for (const [dx, tab] of [
+    [270, 0],
+    [-270, 1],
+    [-270, 1],
+    [270, 0],
+  ] as const) {
+    await touchSwipe(page, dx > 0 ? 60 : 330, y, dx);
+    await selected(tab);
+    await settled(tab * Math.round(pager.width));
+    await expect(page.getByTestId('HomeScene')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/root');
+  }
 });
 
 test('a logged-in heart toggles and survives a reload of the list', async ({ page }) => {

@@ -5,6 +5,7 @@ import { Animated, Easing, PanResponder, Platform, Pressable, StyleSheet, View }
 
 import { AppColor } from '@/views/app/AppColor';
 import { ImageCard } from '@/views/component/ImageCard';
+import { OWN_SIDEWAYS_SWIPE } from '@/views/component/ownSwipe';
 
 const useNativeDriver = Platform.OS !== 'web';
 /** A swipe turns the page past this share of the width, or when flung. */
@@ -86,7 +87,12 @@ export function CoverCarousel({ images, label, width, height, onOpen }: CoverCar
   // The page on screen and its two neighbours (wrapping), so a swipe shows the page it turns to.
   const slots = n === 1 ? [0] : [-1, 0, 1];
   return (
-    <View style={[styles.frame, { width, height }]} testID="detail.cover" {...responder.panHandlers}>
+    <View
+      style={[styles.frame, { width, height }]}
+      testID="detail.cover"
+      {...OWN_SIDEWAYS_SWIPE}
+      {...responder.panHandlers}
+    >
       {slots.map((slot) => {
         const i = (index + slot + n) % n;
         return (

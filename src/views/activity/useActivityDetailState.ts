@@ -8,6 +8,7 @@ import { ActivityService } from '@/service/ActivityService';
 import { StorageService } from '@/service/StorageService';
 import type { ActivityDetail, ApiResult, MemberInfo, UserInfo } from '@/service/types';
 import { CommonUtil } from '@/util/CommonUtil';
+import { launchUrl } from '@/util/launchUrl';
 import { log } from '@/util/log';
 import { MyToast } from '@/util/MyToast';
 import { Navigator } from '@/views/app/navigation';
@@ -227,7 +228,7 @@ export function useActivityDetailState(uuid: string) {
     } catch (e) {
       log('canOpenURL failed', e);
     }
-    if (can) Linking.openURL(url).catch((e: unknown) => log('openURL failed', e));
+    if (can) launchUrl(url).catch((e: unknown) => log('openURL failed', e));
     else MyToast.showLong('无法打开电话');
   }, []);
 

@@ -30,8 +30,11 @@ function useWebDocument(): void {
         // Clipped, not hidden: a field that takes focus on a page still sliding in must not scroll
         // the whole app sideways to show it at once.
         'html, body, #root { height: 100%; margin: 0; overflow: hidden; overflow: clip; } #root { display: flex; }' +
+        // A sideways swipe that reaches the window is never the browser's back or forward.
+        ' html, body { overscroll-behavior-x: none; }' +
         ` input, textarea { caret-color: ${AppColor.cursor}; }` +
-        ' [data-placeholder="light"]::placeholder { font-weight: 300; }';
+        ' [data-placeholder="light"]::placeholder { font-weight: 300; }' +
+        ' [data-swipe="sideways"] { touch-action: pan-y; } [data-swipe="all"] { touch-action: none; }';
       document.head.appendChild(style);
     }
     installKeyboardSupport();

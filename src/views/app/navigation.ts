@@ -24,6 +24,7 @@ import type { LoginParams } from '@/views/login/params';
 import type { MessageParams } from '@/views/message/params';
 import type { MineParams } from '@/views/mine/params';
 import type { PublishParams } from '@/views/publish/params';
+import { installHistoryGuard, noteStackReplaced } from '@/views/app/webHistory';
 
 export type RootStackParamList = AppParams &
   ComponentParams &
@@ -54,6 +55,9 @@ export const FADE_KEY = '__fade';
 export const INSTANT_KEY = '__instant';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// Before the container exists, so the guard hears the browser's steps ahead of the navigator.
+installHistoryGuard();
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -139,7 +143,15 @@ function replaceAllWith(name: RouteName, params: object | undefined, extra: obje
     return;
   }
   const all = extra ? { ...(params ?? {}), ...extra } : params;
-  dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: all }] }));
+  const route = { key: `${name}-${newRequestId()}`, name, params: all };
+  // The stack keeps its key: web history then sees the stack shrink to one route and goes back to
+  // the app's first entry, instead of writing the new root over the top entry with the replaced
+  // pages still behind it.
+  const state = navigationRef.getRootState();
+  noteStackReplaced();
+  dispatch(
+    CommonActions.reset(state ? { ...state, index: 0, routes: [route] } : { index: 0, routes: [route] }),
+  );
 }
 
 export const Navigator = {

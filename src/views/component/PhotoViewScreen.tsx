@@ -23,6 +23,7 @@ import { useScreen } from '@/util/Screen';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import { useEscapeKey } from '@/views/app/RouteScope';
+import { OWN_TOUCH_GESTURES } from '@/views/component/ownSwipe';
 import type { ComponentParams } from '@/views/component/params';
 
 const MAX_SCALE = 4;
@@ -337,7 +338,13 @@ export function PhotoViewScreen() {
 
   return (
     <View style={styles.page} testID="photoView">
-      <View ref={frame} style={styles.frame} {...responder.panHandlers} testID="photoView.gallery">
+      <View
+        ref={frame}
+        style={styles.frame}
+        {...OWN_TOUCH_GESTURES}
+        {...responder.panHandlers}
+        testID="photoView.gallery"
+      >
         <Animated.View
           style={[styles.strip, { width: width * Math.max(1, count), transform: [{ translateX: pager }] }]}
         >
