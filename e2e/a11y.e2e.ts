@@ -1,12 +1,10 @@
 // axe-core over every screen of the app, guest and logged in, with its sheets and dialogs open:
 // no critical or serious violation may stand (see e2e/axe.ts for the palette's contrast pairs).
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { SEED, inject, loginAs, organisedSession, resetBackend } from './backend';
 import { Scan } from './axe';
-import { expect, test } from './fixtures';
+import { choosePicture, expect, test } from './fixtures';
 
 test.describe.configure({ timeout: 180_000 });
 
@@ -271,15 +269,7 @@ test('user: the publish form with its agreement and pickers', async ({ page }) =
   await expect(page.getByTestId('agreement')).toHaveCount(0);
   await scan.check('publish form');
   await page.getByTestId('publish.cover.add').scrollIntoViewIfNeeded();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('publish.cover.add').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'logo.png',
-    mimeType: 'image/png',
-    buffer: readFileSync(join(__dirname, '..', 'images', 'logo@3x.png')),
-  });
+  await choosePicture(page, () => page.getByTestId('publish.cover.add').click());
   await expect(page.getByTestId('publish.cover.0')).toBeVisible();
   await scan.check('publish form with a cover');
 

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { SEED, inject, loginAs, resetBackend } from './backend';
-import { expect, test } from './fixtures';
+import { choosePicture, expect, test } from './fixtures';
 
 /** A screenshot once the page transition (about 350 ms) has ended. */
 async function shot(page: Page, name: string) {
@@ -169,15 +167,7 @@ test('a nickname or a picture the server refuses: the profile shows the stored v
     new MutationObserver(note).observe(row, { subtree: true, childList: true, attributes: true });
   });
   await inject({ path: '/update-avatar', kind: 'status', status: 500 });
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('profile.avatar').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: 'logo.png',
-    mimeType: 'image/png',
-    buffer: readFileSync(join(__dirname, '..', 'images', 'logo@3x.png')),
-  });
+  await choosePicture(page, () => page.getByTestId('profile.avatar').click());
   // The uploaded picture is shown while the server is asked, and the stored one again once it refuses.
   const shown = () => page.evaluate(() => (window as unknown as { __avatars: string[] }).__avatars);
   await expect

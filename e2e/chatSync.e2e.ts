@@ -85,15 +85,11 @@ async function otherMember(browser: Browser): Promise<Page> {
 
 const inChat = (page: Page, text: string) => page.getByTestId('chat.list').getByText(text, { exact: true });
 
-test.beforeEach(async ({ page }) => {
-  await resetBackend();
-  await page.goto('/');
-});
-
-test('a message sent while the connection was down shows once in the open chat when it comes back', async ({
-  page,
-  browser,
-}) => {
+/**
+ * The chat open for the main user and for 阿杰; the main user's connection cut, and a message 阿杰
+ * writes meanwhile, stored on the server but announced to nobody here.
+ */
+async function missWhileDown(page: Page, browser: Browser) {
   const line = await socketSwitch(page);
   await loginAs(page);
   await openChat(page, CHAT);
@@ -106,6 +102,19 @@ test('a message sent while the connection was down shows once in the open chat w
   await expect.poll(() => connectionsOf(SEED.mainUser.id)).toBe(0);
   await send(other, '断线的时候发的');
   await expect(inChat(other, '断线的时候发的')).toBeVisible();
+  return { line, other };
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetBackend();
+  await page.goto('/');
+});
+
+test('a message sent while the connection was down shows once in the open chat when it comes back', async ({
+  page,
+  browser,
+}) => {
+  const { line, other } = await missWhileDown(page, browser);
   // Stored and announced: the announcement reached nobody here.
   await expect
     .poll(async () => {
@@ -141,16 +150,7 @@ for (const [road, next] of [
     page,
     browser,
   }) => {
-    const line = await socketSwitch(page);
-    await loginAs(page);
-    await openChat(page, CHAT);
-    const other = await otherMember(browser);
-    await expect.poll(() => connectionsOf(SEED.mainUser.id)).toBe(1);
-    await line.cut();
-    await expect(page.getByTestId('chat.busy')).toBeVisible();
-    await expect.poll(() => connectionsOf(SEED.mainUser.id)).toBe(0);
-    await send(other, '断线的时候发的');
-    await expect(inChat(other, '断线的时候发的')).toBeVisible();
+    const { line, other } = await missWhileDown(page, browser);
 
     await inject({ path: '/message-list', kind: 'status', status: 500, method: 'GET' });
     line.restore();

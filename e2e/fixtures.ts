@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const artifacts = join(__dirname, 'artifacts');
@@ -21,6 +21,20 @@ export const test = base.extend<{ lastScreenshot: void }>({
 });
 
 export { expect };
+
+// Our own drawn pictures stand in for the user's photos.
+export const photo = (name: string) => ({
+  name: `${name}.png`,
+  mimeType: 'image/png',
+  buffer: readFileSync(join(__dirname, '..', 'images', `${name}@3x.png`)),
+});
+
+/** Taps what opens the gallery and hands it one picture. */
+export async function choosePicture(page: Page, tap: () => Promise<void>, name = 'logo') {
+  const chooser = page.waitForEvent('filechooser');
+  await tap();
+  await (await chooser).setFiles(photo(name));
+}
 
 /** Opens an activity of the recommended feed by its card. */
 export async function openFromFeed(page: Page, topic: string) {

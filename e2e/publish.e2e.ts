@@ -1,28 +1,12 @@
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { SEED, apiPost, loginAs, resetBackend } from './backend';
-import { expect, test } from './fixtures';
-
-// Our own drawn pictures stand in for the user's photos.
-const photo = (name: string) => ({
-  name: `${name}.png`,
-  mimeType: 'image/png',
-  buffer: readFileSync(join(__dirname, '..', 'images', `${name}@3x.png`)),
-});
+import { choosePicture, expect, test } from './fixtures';
 
 /** A screenshot once the transition has ended. */
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(600);
   await page.screenshot({ path: `e2e/artifacts/publish-${name}.png` });
-}
-
-/** Taps an add tile or a verification tile and hands the gallery one picture. */
-async function choosePicture(page: Page, tap: () => Promise<void>, name: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await tap();
-  await (await chooser).setFiles(photo(name));
 }
 
 function today() {
