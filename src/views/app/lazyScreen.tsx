@@ -119,8 +119,8 @@ function whenIdle(): Promise<void> {
 }
 
 /**
- * Loads the code of every lazy screen, one at a time while the app is idle, so a later tap never
- * waits for a download. Safe to call often: the loading starts once.
+ * Loads and evaluates the code of every lazy screen, one screen per idle time, so a later tap never
+ * waits for a download and no idle time runs long. Safe to call often: the loading starts once.
  */
 export function preloadScreens(): Promise<void> {
   preloading ??= (async () => {
@@ -129,13 +129,15 @@ export function preloadScreens(): Promise<void> {
     for (const screen of everyScreen) {
       if (screen.isLoaded) continue;
       const loading = screen.preload();
-      // Screens of a module that is already there are ready at once.
-      if (screen.isLoaded) continue;
-      try {
-        await loading;
-      } catch (e) {
-        failed = true;
-        log('preloading a screen failed', e);
+      // A screen of a module that is already there is ready at once, its code evaluated in this
+      // task: the next one waits for the next idle time all the same.
+      if (!screen.isLoaded) {
+        try {
+          await loading;
+        } catch (e) {
+          failed = true;
+          log('preloading a screen failed', e);
+        }
       }
       await whenIdle();
     }
