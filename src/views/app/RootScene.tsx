@@ -85,7 +85,7 @@ export function RootScene() {
   useEffect(() => {
     // A finger or key going down may be the start of a tap that opens a screen: load them now.
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const early = () => void preloadScreens();
+    const early = () => void preloadScreens(true);
     const options = { capture: true, once: true } as const;
     document.addEventListener('pointerdown', early, options);
     document.addEventListener('keydown', early, options);

@@ -118,13 +118,40 @@ function whenIdle(): Promise<void> {
   });
 }
 
+/** Resolves once the pictures the page is loading now are in (or have failed); at once off the web. */
+function picturesSettled(): Promise<void> {
+  if (typeof document === 'undefined' || !document.images) return Promise.resolve();
+  const loading = Array.from(document.images).filter((img) => !img.complete);
+  return Promise.all(
+    loading.map(
+      (img) =>
+        new Promise<void>((done) => {
+          img.addEventListener('load', () => done(), { once: true });
+          img.addEventListener('error', () => done(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+/** Ends the preload's wait for the pictures, while it waits. */
+let goNow: (() => void) | undefined;
+
 /**
  * Loads and evaluates the code of every lazy screen, one screen per idle time, so a later tap never
- * waits for a download and no idle time runs long. Safe to call often: the loading starts once.
+ * waits for a download and no idle time runs long. On a slow link the pictures on screen come
+ * first: the download starts once those being loaded now are in, or at once when `asked` (a
+ * finger or key going down). Safe to call often: the loading starts once.
  */
-export function preloadScreens(): Promise<void> {
+export function preloadScreens(asked = false): Promise<void> {
+  if (asked) goNow?.();
   preloading ??= (async () => {
     let failed = false;
+    await new Promise<void>((go) => {
+      goNow = go;
+      if (asked) go();
+      else void picturesSettled().then(go);
+    });
+    goNow = undefined;
     await whenIdle();
     for (const screen of everyScreen) {
       if (screen.isLoaded) continue;
