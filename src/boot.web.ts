@@ -2,8 +2,8 @@
 // the entry script being evaluated in one piece: its modules are evaluated in a few steps, each a
 // task of its own, so the browser can draw and answer input between them on a slow phone. Each
 // step takes the heaviest group of modules the next one would pull in: React's DOM renderer, the
-// app registry of react-native-web, the navigation core, the stack navigator's package, the
-// app's navigator, then the app itself.
+// app registry of react-native-web, the navigation core, the stack navigator's building blocks and
+// then the rest of its package, the app's navigator, then the app itself.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type * as Main from './main';
 
@@ -18,6 +18,9 @@ const steps: Step[] = [
     import('@/views/app/RootScene').catch(() => undefined);
   },
   () => require('@/views/app/navigation'),
+  // The stack navigator's own building blocks, the heavier half of its package: alone, a step of
+  // their own (this keeps every export of theirs, about 10 KiB raw).
+  () => require('@react-navigation/elements'),
   () => require('@/views/app/pageSlide'),
   () => require('@/views/app/AppNavigator'),
   () => (require('./main') as typeof Main).main(),
