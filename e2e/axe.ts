@@ -92,7 +92,11 @@ export async function settle(page: Page): Promise<void> {
 /** The critical and serious violations on the page as it stands, one line each. */
 export async function scan(page: Page, screen: string): Promise<string[]> {
   await settle(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  // Touch targets too (axe leaves the rule off by default): every control at least 24 px or with
+  // room around it, as a finger needs.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
   const out: string[] = [];
   for (const v of results.violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;

@@ -117,3 +117,41 @@ test('a screen whose code cannot be loaded closes again, and the next tap loads 
   await expect(page).toHaveURL(/\/root$/);
   await expect(page.getByTestId('RootScene')).toBeVisible();
 });
+
+/** The later screens' chunk asked for: its script put in the page, or already fetched. */
+const screensAsked = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.querySelector('script[src*="/screens-"]') !== null ||
+      performance.getEntriesByType('resource').some((e) => /\/screens-[^/]*\.js$/.test(e.name)),
+  );
+
+test("the later screens' code is fetched once the first screen's pictures are in, or at once for a key", async ({
+  page,
+}) => {
+  // The covers wait until the test lets them through, as on a slow link.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/seed\/cover\//, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('ActivityItemScene.0').first()).toBeVisible({ timeout: 10_000 });
+  // Idle callbacks run in turn: once two asked for now have run, so has any the first card asked for.
+  await page.evaluate(
+    () => new Promise((done) => requestIdleCallback(() => requestIdleCallback(() => done(null)))),
+  );
+  expect(await screensAsked(page)).toBe(false);
+  release();
+  await expect.poll(() => screensAsked(page), { timeout: 10_000 }).toBe(true);
+
+  // A key going down does not wait for pictures still loading.
+  const held = await page.context().newPage();
+  await held.route(/\/seed\/cover\//, () => undefined);
+  await held.goto('/');
+  await expect(held.getByTestId('ActivityItemScene.0').first()).toBeVisible({ timeout: 10_000 });
+  expect(await screensAsked(held)).toBe(false);
+  await held.keyboard.press('Shift');
+  await expect.poll(() => screensAsked(held), { timeout: 10_000 }).toBe(true);
+});

@@ -86,3 +86,29 @@ test('a stored token the backend accepts opens the root screen for the user', as
   await expect(page.getByTestId('root.guestStrip')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
 });
+
+test('a guest start leaves the console clean: the page has its own icon and every request answers', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') problems.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('requestfailed', (r) => problems.push(`failed: ${r.url()}`));
+  page.on('response', (r) => {
+    if (r.status() >= 400) problems.push(`${r.status()}: ${r.url()}`);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('ActivityItemScene.0').first()).toBeVisible({ timeout: 10_000 });
+  await page.waitForLoadState('networkidle');
+
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const icon = await page.request.get(new URL(href!, page.url()).toString());
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/png');
+  // A PNG, not the page that answers every unknown path.
+  expect([...(await icon.body()).subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
+  expect(problems).toEqual([]);
+});

@@ -24,3 +24,11 @@ for (const file of readdirSync(svgDir).filter((f) => f.endsWith('.svg'))) {
   }
   console.log(`images/${name}.png (1x, 2x, 3x)`);
 }
+
+// The web page's icon is the logo, at the size browsers ask for on high-density screens.
+if (!only.length || only.includes('logo')) {
+  const logo = readFileSync(join(svgDir, 'logo.svg'), 'utf8');
+  const icon = new Resvg(logo, { fitTo: { mode: 'width', value: 64 } }).render().asPng();
+  writeFileSync(join(dir, '..', 'public', 'favicon.png'), icon);
+  console.log('public/favicon.png');
+}

@@ -18,6 +18,12 @@ const locationIcon = require('../../../images/list_location.png');
 const timeIcon = require('../../../images/list_time.png');
 
 const COVER_HEIGHT = 230;
+/**
+ * The heart's touch area reaches this far around its picture, which stays where it is drawn: a
+ * padding, not a hit slop, so the browser's target is as large as a finger's (hit slops are not
+ * part of the element there).
+ */
+const HEART_REACH = 8;
 
 /** Status number to status text; anything else shows an empty text. */
 export const statusText: Readonly<Record<number, string>> = {
@@ -154,7 +160,6 @@ export const ActivityItemScene = memo(function ActivityItemScene({
         </Pressable>
         <Pressable
           onPress={onHeart}
-          hitSlop={8}
           style={styles.heart}
           testID={`${testID}.heart`}
           role="button"
@@ -189,7 +194,7 @@ const styles = StyleSheet.create({
   cover: { height: COVER_HEIGHT, borderRadius: 8, overflow: 'hidden' },
   coverTap: { flex: 1 },
   noCover: { height: COVER_HEIGHT, borderRadius: 8, backgroundColor: AppColor.backgroundColor1 },
-  heart: { position: 'absolute', top: 9.5, right: 10 },
+  heart: { position: 'absolute', top: 9.5 - HEART_REACH, right: 10 - HEART_REACH, padding: HEART_REACH },
   heartImage: { width: 23, height: 21.5 },
   topic: { marginTop: 12, fontSize: 15, color: AppColor.textActive },
   infoRow: { marginTop: 8.5, flexDirection: 'row', alignItems: 'center' },

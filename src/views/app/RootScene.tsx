@@ -1,6 +1,6 @@
 // The main page: three tabs kept alive side by side, the iOS-style tab bar with the unread badge,
 // the floating publish button and, for a guest, the strip that sends taps to the login entry.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -85,7 +85,7 @@ export function RootScene() {
   useEffect(() => {
     // A finger or key going down may be the start of a tap that opens a screen: load them now.
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const early = () => void preloadScreens();
+    const early = () => void preloadScreens(true);
     const options = { capture: true, once: true } as const;
     document.addEventListener('pointerdown', early, options);
     document.addEventListener('keydown', early, options);
@@ -118,15 +118,20 @@ export function RootScene() {
     void Navigator.push('WelcomeScene');
   }, []);
 
+  // In the browser the root's frame (the tab bar, the publish button) takes the start screen's
+  // place in one render, and the home tab's pages, the heaviest part, follow in a deferred render
+  // that React builds in slices between frames: the page stays responsive on a slow phone.
+  const homeBuilt = useDeferredValue(true, Platform.OS !== 'web');
+
   // The same elements until the login changes: a new badge count or tab redraws the tab bar, not
   // the three tabs' own pages.
   const contents = useMemo(
     () => [
-      <HomeScene key="home" />,
+      homeBuilt ? <HomeScene key="home" /> : <View key="home" />,
       isLogin ? <MessageListScene key="message" /> : <View key="message" />,
       isLogin ? <MineScene key="mine" /> : <View key="mine" />,
     ],
-    [isLogin],
+    [homeBuilt, isLogin],
   );
 
   return (

@@ -118,24 +118,53 @@ function whenIdle(): Promise<void> {
   });
 }
 
+/** Resolves once the pictures the page is loading now are in (or have failed); at once off the web. */
+function picturesSettled(): Promise<void> {
+  if (typeof document === 'undefined' || !document.images) return Promise.resolve();
+  const loading = Array.from(document.images).filter((img) => !img.complete);
+  return Promise.all(
+    loading.map(
+      (img) =>
+        new Promise<void>((done) => {
+          img.addEventListener('load', () => done(), { once: true });
+          img.addEventListener('error', () => done(), { once: true });
+        }),
+    ),
+  ).then(() => undefined);
+}
+
+/** Ends the preload's wait for the pictures, while it waits. */
+let goNow: (() => void) | undefined;
+
 /**
- * Loads the code of every lazy screen, one at a time while the app is idle, so a later tap never
- * waits for a download. Safe to call often: the loading starts once.
+ * Loads and evaluates the code of every lazy screen, one screen per idle time, so a later tap never
+ * waits for a download and no idle time runs long. On a slow link the pictures on screen come
+ * first: the download starts once those being loaded now are in, or at once when `asked` (a
+ * finger or key going down). Safe to call often: the loading starts once.
  */
-export function preloadScreens(): Promise<void> {
+export function preloadScreens(asked = false): Promise<void> {
+  if (asked) goNow?.();
   preloading ??= (async () => {
     let failed = false;
+    await new Promise<void>((go) => {
+      goNow = go;
+      if (asked) go();
+      else void picturesSettled().then(go);
+    });
+    goNow = undefined;
     await whenIdle();
     for (const screen of everyScreen) {
       if (screen.isLoaded) continue;
       const loading = screen.preload();
-      // Screens of a module that is already there are ready at once.
-      if (screen.isLoaded) continue;
-      try {
-        await loading;
-      } catch (e) {
-        failed = true;
-        log('preloading a screen failed', e);
+      // A screen of a module that is already there is ready at once, its code evaluated in this
+      // task: the next one waits for the next idle time all the same.
+      if (!screen.isLoaded) {
+        try {
+          await loading;
+        } catch (e) {
+          failed = true;
+          log('preloading a screen failed', e);
+        }
       }
       await whenIdle();
     }

@@ -41,7 +41,7 @@ function Row() {
             <ActivityIndicator size="small" color="#888888" animating />
           </View>
         </Pressable>
-        <Pressable style={styles.corner} role="button" aria-label="-" hitSlop={8} onPress={nothing}>
+        <Pressable style={styles.corner} role="button" aria-label="-" onPress={nothing}>
           <Image source={icons[2]} style={styles.icon} />
         </Pressable>
       </View>
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   row: { paddingTop: 20 },
   cover: { height: 40, borderRadius: 8, overflow: 'hidden' },
   fill: { flex: 1 },
-  corner: { position: 'absolute', top: 9.5, right: 10 },
+  corner: { position: 'absolute', top: 1.5, right: 2, padding: 8 },
   icon: { width: 13, height: 13 },
   text: { fontSize: 12, flexShrink: 1 },
   line: { flexDirection: 'row', alignItems: 'center' },

@@ -65,7 +65,7 @@ export function UpdateMineScene() {
           accessibilityRole="button"
           accessibilityLabel="清除"
           onPress={() => setValue('')}
-          hitSlop={10}
+          style={styles.clearTap}
         >
           <Image source={clearIcon} style={styles.clear} />
         </Pressable>
@@ -97,4 +97,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   clear: { width: 15, height: 15 },
+  // A finger-sized target around the icon, which stays where it is drawn: the padding is taken
+  // back by the margins (a hit slop is not part of the element in the browser).
+  clearTap: { padding: 10, margin: -10 },
 });

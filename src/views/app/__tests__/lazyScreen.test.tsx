@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { act, render, renderScreen, screen, waitFor } from '@/testing/render';
 import { kitRoutes } from '@/views/app/kitRoutes';
 import { lazyScreen, preloadScreens } from '@/views/app/lazyScreen';
+import type * as LazyScreenModule from '@/views/app/lazyScreen';
 import { Navigator, navigationRef } from '@/views/app/navigation';
 
 type AnyNavigator = { push(name: string, params?: object): Promise<unknown> };
@@ -114,5 +115,50 @@ describe('preloadScreens', () => {
     expect(Flaky.isLoaded).toBe(true);
     expect(good.load).toHaveBeenCalledTimes(1);
     expect(flaky.load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('preloadScreens with the screens already downloaded', () => {
+  test('evaluates one screen per idle time, not all of them in one task', async () => {
+    const idle: (() => void)[] = [];
+    const g = globalThis as { requestIdleCallback?: (cb: () => void) => number };
+    const own = g.requestIdleCallback;
+    g.requestIdleCallback = (cb) => idle.push(cb);
+    try {
+      let fresh!: typeof LazyScreenModule;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        fresh = require('@/views/app/lazyScreen');
+      });
+      // A table whose screens' code runs when a screen is read, as views/screens.ts does.
+      const evaluated: string[] = [];
+      const table = {
+        get First() {
+          evaluated.push('First');
+          return Greeting;
+        },
+        get Second() {
+          evaluated.push('Second');
+          return Greeting;
+        },
+      };
+      const there = () => Object.assign(Promise.resolve(table), { _result: table });
+      const screens = [fresh.lazyScreen(there, 'First'), fresh.lazyScreen(there, 'Second')];
+
+      const run = fresh.preloadScreens();
+      const nextIdle = async () => {
+        await waitFor(() => expect(idle.length).toBeGreaterThan(0));
+        await act(async () => idle.shift()!());
+      };
+      await nextIdle();
+      expect(evaluated).toEqual(['First']);
+      await nextIdle();
+      expect(evaluated).toEqual(['First', 'Second']);
+      await nextIdle();
+      await act(async () => run);
+      expect(screens.map((s) => s.isLoaded)).toEqual([true, true]);
+    } finally {
+      g.requestIdleCallback = own;
+    }
   });
 });
