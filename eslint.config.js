@@ -50,8 +50,8 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
   {
-    // Runs inside the pages the bench opens.
-    files: ['bench/instrument.js'],
+    // Run inside pages: the bench's probes and the app page's own first script.
+    files: ['bench/instrument.js', 'src/earlyStart.page.js'],
     languageOptions: { globals: { ...globals.browser } },
   },
   {

@@ -136,7 +136,8 @@ test("the later screens' code is fetched once the first screen's pictures are in
     await released;
     await route.continue();
   });
-  await page.goto('/');
+  // The page's own first script asks for the first covers: held, they hold the load event too.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.getByTestId('ActivityItemScene.0').first()).toBeVisible({ timeout: 10_000 });
   // Idle callbacks run in turn: once two asked for now have run, so has any the first card asked for.
   await page.evaluate(
@@ -149,7 +150,7 @@ test("the later screens' code is fetched once the first screen's pictures are in
   // A key going down does not wait for pictures still loading.
   const held = await page.context().newPage();
   await held.route(/\/seed\/cover\//, () => undefined);
-  await held.goto('/');
+  await held.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(held.getByTestId('ActivityItemScene.0').first()).toBeVisible({ timeout: 10_000 });
   expect(await screensAsked(held)).toBe(false);
   await held.keyboard.press('Shift');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { apiPost, loginAs, resetBackend, SEED } from './backend';
+import { apiGet, apiPost, loginAs, resetBackend, SEED } from './backend';
 import { expect, test } from './fixtures';
 
 const root = (page: Page) => page.getByTestId('RootScene');
@@ -111,4 +111,49 @@ test('a guest start leaves the console clean: the page has its own icon and ever
   // A PNG, not the page that answers every unknown path.
   expect([...(await icon.body()).subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG');
   expect(problems).toEqual([]);
+});
+
+// On a slow link the app's scripts take seconds to arrive: the page itself asks for the start's
+// first requests and pictures meanwhile, and the app takes those answers instead of asking again.
+test.describe("the start's first requests go out before the app's scripts arrive", () => {
+  for (const who of ['a guest', 'a logged-in user'] as const) {
+    test(`for ${who}`, async ({ page }) => {
+      const login = who === 'a guest' ? undefined : await loginAs(page);
+      const feed = await apiGet<{ list: { cover: string[] }[] }>(
+        '/hot-activity',
+        login ? { page: 1, user_id: login.user.id } : { page: 1 },
+        login?.token,
+      );
+      const covers = feed.data!.list.slice(0, 2).map((a) => new URL(a.cover[0]).pathname);
+
+      let scriptsIn = Infinity;
+      const asked: { path: string; at: number; token?: string }[] = [];
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        asked.push({ path: url.pathname + url.search, at: Date.now(), token: r.headers()['token'] });
+      });
+      // The entry script arrives late, as it would on a phone's network.
+      await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+        await new Promise((r) => setTimeout(r, 1500));
+        scriptsIn = Math.min(scriptsIn, Date.now());
+        await route.continue();
+      });
+      await page.goto('/');
+      await expect(page.getByTestId('ActivityItemScene.0')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('ActivityItemScene.1')).toBeVisible();
+
+      const firstPage = login ? `/hot-activity?page=1&user_id=${login.user.id}` : '/hot-activity?page=1';
+      const early = [firstPage, '/hot-search', ...covers];
+      for (const path of early) {
+        const seen = asked.filter((a) => a.path === path);
+        // Asked once, before the app's code was there; the app took the answer.
+        expect(seen, path).toHaveLength(1);
+        expect(seen[0].at, path).toBeLessThan(scriptsIn);
+      }
+      for (const path of [firstPage, '/hot-search'])
+        expect(asked.find((a) => a.path === path)!.token).toBe(login?.token);
+      // Nothing else of the feed's first page went out, for anyone.
+      expect(asked.filter((a) => a.path.startsWith('/hot-activity?page=1'))).toHaveLength(1);
+    });
+  }
 });

@@ -13,6 +13,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { apiBaseURL, buildEnv } from '../src/config';
+
 const root = join(__dirname, '..');
 const sources = [
   'src',
@@ -89,6 +91,7 @@ export function build(env: BuildEnv, dir = distDir): number {
   });
   if (res.status !== 0) throw new Error(`expo export failed (exit ${res.status})`);
   markStartScripts(dir);
+  writeEarlyStart(dir, env);
   const stamp = join(dir, '.build-stamp.json');
   writeFileSync(stamp, JSON.stringify({ env }));
   // Dated at the build's start, so a source edited while the build ran counts as newer.
@@ -121,6 +124,70 @@ export function markStartScripts(dir: string): string[] {
     if (!source.startsWith(COMPILE_ALL)) writeFileSync(file, COMPILE_ALL + source);
   }
   return marked;
+}
+
+/** The icons every first screen shows: the search bar's glass and each card's three. */
+const FIRST_SCREEN_ICONS = ['home_search', 'home_collection', 'list_location', 'list_time'];
+/** The feed cards whose covers are in the window at the start. */
+const FIRST_COVERS = 2;
+const EARLY_START = join(root, 'src', 'earlyStart.page.js');
+const CONFIG_SLOT = '/* EARLY_START_CONFIG */';
+
+/** Runs `f` with the build's settings in the environment, as the bundler saw them. */
+function withEnv<T>(env: BuildEnv, f: () => T): T {
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env);
+  try {
+    return f();
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+}
+
+/**
+ * The addresses of the exported pictures of these names. The web bundle refers to each picture's
+ * file of scale one, whatever the screen's density.
+ */
+function exportedIcons(dir: string, names: string[]): string[] {
+  const images = join(dir, 'assets', 'images');
+  const files = existsSync(images) ? readdirSync(images) : [];
+  return names.flatMap((name) => {
+    const found = files.filter((f) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.png$`).test(f));
+    // None, or several we cannot tell apart: nothing is loaded early for it.
+    return found.length === 1 ? [`/assets/images/${found[0]}`] : [];
+  });
+}
+
+/**
+ * Writes the page's own first script into index.html (src/earlyStart.page.js, with the API's
+ * address of this build) and asks for the root screen's chunk from the page's head, so the first
+ * screen's requests run while the app's scripts download instead of after them.
+ */
+export function writeEarlyStart(dir: string, env: BuildEnv): void {
+  const file = join(dir, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  if (html.includes('window.__earlyAnswers')) return;
+  const api = withEnv(env, () => apiBaseURL(buildEnv()));
+  const head: string[] = [];
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  const rootChunk = readdirSync(js).find((f) => /^RootScene-[0-9a-f]+\.js$/.test(f));
+  if (rootChunk) head.push(`<link rel="preload" as="script" href="/_expo/static/js/web/${rootChunk}" />`);
+  if (/^https?:\/\/[^/]+$/.test(api)) {
+    const config = { api, covers: FIRST_COVERS, icons: exportedIcons(dir, FIRST_SCREEN_ICONS) };
+    // As a script's text: nothing in it may close the element.
+    const literal = JSON.stringify(config).replace(/</g, '\\u003c');
+    // Its comments stay in the source: every byte of the page counts on a slow link.
+    const source = readFileSync(EARLY_START, 'utf8')
+      .split('\n')
+      .filter((line) => !/^\s*\/\//.test(line))
+      .join('\n');
+    head.push(`<script>\n${source.replace(CONFIG_SLOT, literal)}</script>`);
+  }
+  html = html.replace('</head>', `${head.join('\n')}\n</head>`);
+  writeFileSync(file, html);
 }
 
 /** Sizes of the JS files the export ships, in bytes. */

@@ -17,9 +17,9 @@ export function buildEnv(): Env {
 
 // Fallbacks for a development build, pointing at the development backend. The condition is folded
 // when Expo inlines the variable, so a production bundle carries none of them, the signing key
-// least of all.
-const DEV_DEFAULTS =
-  process.env.EXPO_PUBLIC_APP_ENV === 'development'
+// least of all. (Read at each use: the web build's own script asks for the API address too.)
+function devDefaults() {
+  return process.env.EXPO_PUBLIC_APP_ENV === 'development'
     ? {
         host: 'http://127.0.0.1',
         postUrl: 'http://127.0.0.1:8096',
@@ -27,6 +27,7 @@ const DEV_DEFAULTS =
         accesskeySecret: 'devAccessKeySecretForLocalUse1',
       }
     : { host: '', postUrl: '', accesskeyId: '', accesskeySecret: '' };
+}
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -34,26 +35,26 @@ function setting(value: string | undefined, fallback: string): string {
 
 export const Settings = {
   get apiHostDev(): string {
-    return setting(process.env.EXPO_PUBLIC_API_HOST_DEV, DEV_DEFAULTS.host);
+    return setting(process.env.EXPO_PUBLIC_API_HOST_DEV, devDefaults().host);
   },
   get apiHostProd(): string {
     return setting(process.env.EXPO_PUBLIC_API_HOST_PROD, '');
   },
   get messageHostDev(): string {
-    return setting(process.env.EXPO_PUBLIC_MESSAGE_HOST_DEV, DEV_DEFAULTS.host);
+    return setting(process.env.EXPO_PUBLIC_MESSAGE_HOST_DEV, devDefaults().host);
   },
   get messageHostProd(): string {
     return setting(process.env.EXPO_PUBLIC_MESSAGE_HOST_PROD, '');
   },
   /** Object-storage bucket address, scheme + host, no trailing slash. */
   get postUrl(): string {
-    return setting(process.env.EXPO_PUBLIC_UPLOAD_URL, DEV_DEFAULTS.postUrl).replace(/\/+$/, '');
+    return setting(process.env.EXPO_PUBLIC_UPLOAD_URL, devDefaults().postUrl).replace(/\/+$/, '');
   },
   get accesskeyId(): string {
-    return setting(process.env.EXPO_PUBLIC_UPLOAD_KEY_ID, DEV_DEFAULTS.accesskeyId);
+    return setting(process.env.EXPO_PUBLIC_UPLOAD_KEY_ID, devDefaults().accesskeyId);
   },
   get accesskeySecret(): string {
-    return setting(process.env.EXPO_PUBLIC_UPLOAD_KEY_SECRET, DEV_DEFAULTS.accesskeySecret);
+    return setting(process.env.EXPO_PUBLIC_UPLOAD_KEY_SECRET, devDefaults().accesskeySecret);
   },
   get pushAppKey(): string {
     return setting(process.env.EXPO_PUBLIC_PUSH_APP_KEY, '');
@@ -82,4 +83,11 @@ export function missingSettings(env: Env): string[] {
 
 export const API_PORT_DEV = 8094;
 export const API_PORT_PROD = 8095;
+
+/** The API server's address (scheme, host and port) for the environment. */
+export function apiBaseURL(env: Env): string {
+  return env === Env.DEV
+    ? `${Settings.apiHostDev}:${API_PORT_DEV}`
+    : `${Settings.apiHostProd}:${API_PORT_PROD}`;
+}
 export const MESSAGE_PORT = 8099;

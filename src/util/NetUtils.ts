@@ -1,6 +1,7 @@
-import { API_PORT_DEV, API_PORT_PROD, Config, Env, Settings } from '@/config';
+import { Config, apiBaseURL } from '@/config';
 import { tokenStore } from '@/service/tokenStore';
 import type { ApiResult, Params } from '@/service/types';
+import { takeEarlyAnswer } from '@/util/earlyAnswers';
 import { log } from '@/util/log';
 
 // The app's one road to the API server, on the platform's XMLHttpRequest alone: a request goes
@@ -111,6 +112,44 @@ export const xhrTransport: Transport = (req, phases) =>
     xhr.send(req.body ?? null);
   });
 
+/**
+ * A request the page already made before the app's code arrived is answered from there; one that
+ * got no answer then (a network error) goes out again now. Without a body only: the page asks GETs.
+ */
+export function withEarlyAnswers(transport: Transport, take = takeEarlyAnswer): Transport {
+  return (req, phases) => {
+    const early = req.body === undefined ? take(req.method, req.url, req.headers) : undefined;
+    if (!early) return transport(req, phases);
+    return new Promise<RawAnswer>((resolve, reject) => {
+      const aborted = () => reject(new Error('Request aborted'));
+      if (req.signal.aborted) return aborted();
+      req.signal.addEventListener('abort', aborted, { once: true });
+      void early.then(
+        (answer) => {
+          if (req.signal.aborted) return;
+          req.signal.removeEventListener('abort', aborted);
+          if (!answer) {
+            transport(req, phases).then(resolve, reject);
+            return;
+          }
+          phases.onHeaders();
+          resolve({
+            status: answer.status,
+            statusText: answer.statusText,
+            headers: parseHeaderBlock(answer.headers),
+            body: answer.body,
+          });
+        },
+        () => {
+          if (req.signal.aborted) return;
+          req.signal.removeEventListener('abort', aborted);
+          transport(req, phases).then(resolve, reject);
+        },
+      );
+    });
+  };
+}
+
 const isAnswerStatus = (status: number): boolean => (status >= 200 && status < 300) || status === 304;
 
 /** The headers every request carries; a body is always JSON. */
@@ -204,15 +243,11 @@ export class NetUtils {
 
   private constructor() {
     // The environment is read here, once: a later change of Config.env has no effect.
-    const baseURL =
-      Config.env === Env.DEV
-        ? `${Settings.apiHostDev}:${API_PORT_DEV}`
-        : `${Settings.apiHostProd}:${API_PORT_PROD}`;
     this.options = {
-      baseURL,
+      baseURL: apiBaseURL(Config.env),
       connectTimeout: DEFAULT_TIMEOUT,
       receiveTimeout: DEFAULT_TIMEOUT,
-      transport: xhrTransport,
+      transport: withEarlyAnswers(xhrTransport),
       ...NetUtils.testOptions,
     };
     this.transport = this.options.transport;
