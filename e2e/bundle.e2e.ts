@@ -76,6 +76,13 @@ test('the first screen loads none of the heavy parts; each is in a chunk of its 
   }
 });
 
+test("the navigation packages' colour maths is our own small module: the color package is in no chunk", () => {
+  // color-convert's model table, which the package brings along (see metro.config.js).
+  expect(chunks().filter((f) => source(f).includes('ansi256'))).toEqual([]);
+  // The stand-in is there in its place.
+  expect(chunks().filter((f) => source(f).includes('Unable to parse color from string'))).not.toEqual([]);
+});
+
 test('a screen whose code has not arrived yet opens once it does, and its result comes back', async ({
   page,
 }) => {
