@@ -24,6 +24,7 @@ const heavyParts: { part: string; marker: string }[] = [
   { part: 'react-native-svg (gallery icons)', marker: 'RNSVG' },
   { part: 'expo-image-picker', marker: 'ImagePicker' },
   { part: 'the city picker page', marker: 'SelectCityScene.indexBar' },
+  { part: 'the generic dialogs', marker: 'dialog.sheet' },
 ];
 
 /** The script files the page has asked for when the first card of the recommended feed appears. */
