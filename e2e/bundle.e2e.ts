@@ -25,6 +25,8 @@ const heavyParts: { part: string; marker: string }[] = [
   { part: 'expo-image-picker', marker: 'ImagePicker' },
   { part: 'the city picker page', marker: 'SelectCityScene.indexBar' },
   { part: 'the generic dialogs', marker: 'dialog.sheet' },
+  { part: 'dayjs (the message times, the publish form)', marker: 'Invalid Date' },
+  { part: 'the login and the chat connection set-up', marker: 'EventConnectMessage' },
 ];
 
 /** The script files the page has asked for when the first card of the recommended feed appears. */
