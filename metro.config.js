@@ -10,6 +10,10 @@ const webRedirects = [
     /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]InteractionManager\.js$/,
     path.join(__dirname, 'src', 'util', 'web', 'stackInteractionManager.ts'),
   ],
+  [
+    /@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Screens\.js$/,
+    path.join(__dirname, 'src', 'util', 'web', 'stackScreens.tsx'),
+  ],
   [/[\\/]node_modules[\\/]color[\\/]index\.js$/, path.join(__dirname, 'src', 'util', 'web', 'color.ts')],
 ];
 const next = config.resolver.resolveRequest;

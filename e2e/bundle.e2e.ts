@@ -79,12 +79,19 @@ test('the first screen loads none of the heavy parts; each is in a chunk of its 
   }
 });
 
-test("the navigation packages' colour maths is our own small module: the color package is in no chunk", () => {
-  // color-convert's model table, which the package brings along (see metro.config.js).
-  expect(chunks().filter((f) => source(f).includes('ansi256'))).toEqual([]);
-  // The stand-in is there in its place.
-  expect(chunks().filter((f) => source(f).includes('Unable to parse color from string'))).not.toEqual([]);
-});
+// Each stand-in of ours (metro.config.js) replaces a part that a navigation package would bring.
+const replacedParts = [
+  // color-convert's model table, which the color package brings along.
+  { left: 'the color package', marker: 'ansi256', instead: 'Unable to parse color from string' },
+  // The native stack's items and the feature flags, kept by the stack's require of the whole package.
+  { left: "react-native-screens' native stack", marker: 'fitToContents', instead: 'activityState' },
+];
+for (const { left, marker, instead } of replacedParts) {
+  test(`the navigation packages take our web stand-ins: ${left} is in no chunk`, () => {
+    expect(chunks().filter((f) => source(f).includes(marker))).toEqual([]);
+    expect(chunks().filter((f) => source(f).includes(instead))).not.toEqual([]);
+  });
+}
 
 test('a screen whose code has not arrived yet opens once it does, and its result comes back', async ({
   page,
