@@ -24,6 +24,9 @@ const heavyParts: { part: string; marker: string }[] = [
   { part: 'react-native-svg (gallery icons)', marker: 'RNSVG' },
   { part: 'expo-image-picker', marker: 'ImagePicker' },
   { part: 'the city picker page', marker: 'SelectCityScene.indexBar' },
+  { part: 'the generic dialogs', marker: 'dialog.sheet' },
+  { part: 'dayjs (the message times, the publish form)', marker: 'Invalid Date' },
+  { part: 'the login and the chat connection set-up', marker: 'EventConnectMessage' },
 ];
 
 /** The script files the page has asked for when the first card of the recommended feed appears. */
@@ -75,6 +78,20 @@ test('the first screen loads none of the heavy parts; each is in a chunk of its 
     ).toEqual([]);
   }
 });
+
+// Each stand-in of ours (metro.config.js) replaces a part that a navigation package would bring.
+const replacedParts = [
+  // color-convert's model table, which the color package brings along.
+  { left: 'the color package', marker: 'ansi256', instead: 'Unable to parse color from string' },
+  // The native stack's items and the feature flags, kept by the stack's require of the whole package.
+  { left: "react-native-screens' native stack", marker: 'fitToContents', instead: 'activityState' },
+];
+for (const { left, marker, instead } of replacedParts) {
+  test(`the navigation packages take our web stand-ins: ${left} is in no chunk`, () => {
+    expect(chunks().filter((f) => source(f).includes(marker))).toEqual([]);
+    expect(chunks().filter((f) => source(f).includes(instead))).not.toEqual([]);
+  });
+}
 
 test('a screen whose code has not arrived yet opens once it does, and its result comes back', async ({
   page,

@@ -1,16 +1,13 @@
-import dayjs from 'dayjs';
 import { Platform } from 'react-native';
 
 import { Settings } from '@/config';
 import { ActivityService } from '@/service/ActivityService';
 import { StorageService } from '@/service/StorageService';
-import type { ActivityId, CollectionIdList, LoginResult, UploadResult } from '@/service/types';
-import { JPushUtil } from '@/util/JPushUtil';
+import type { ActivityId, CollectionIdList, UploadResult } from '@/service/types';
 import { log, warn } from '@/util/log';
 import { MyToast } from '@/util/MyToast';
 import { randomUUID } from '@/util/randomUUID';
 import { base64 } from '@/util/base64';
-import { MessageUtil } from '@/views/message/MessageUtil';
 
 /** A picked picture: expo-image-picker's asset. On web `file` is the File to upload. */
 export interface PickedImage {
@@ -57,18 +54,13 @@ function range(from: number, to: number): number[] {
   return out;
 }
 
-function isPlainMap(v: unknown): v is Record<string, unknown> {
+export function isPlainMap(v: unknown): v is Record<string, unknown> {
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return false;
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
 }
 
-/** ISO 8601 date-time, a blank allowed for the "T"; without a zone it is local time. */
-function parseTime(time: string): dayjs.Dayjs {
-  return dayjs(typeof time === 'string' ? time.trim() : time);
-}
-
-function requireBoolean(v: unknown): boolean {
+export function requireBoolean(v: unknown): boolean {
   if (typeof v !== 'boolean') throw new TypeError('"success" is not a boolean');
   return v;
 }
@@ -85,36 +77,6 @@ async function pictureBlob(file: PickedImage): Promise<Blob> {
 }
 
 export class CommonUtil {
-  /**
-   * Stores a fresh login and starts the socket and push clients. When the collected ids cannot be
-   * fetched the login is undone (stored login removed, clients stopped) and the answer is false.
-   */
-  static async login(data: LoginResult, context?: unknown): Promise<boolean> {
-    if (typeof data.token !== 'string') throw new TypeError('"token" is not a text');
-    if (!isPlainMap(data.user)) throw new TypeError('"user" is not a record');
-    await StorageService.saveUser(data.user);
-    await StorageService.saveToken(data.token);
-    MessageUtil._getInstance();
-    JPushUtil._getInstance();
-    const answer = await ActivityService.myCollectionIdList({ user_id: data.user.id });
-    if (requireBoolean(answer.success)) {
-      await StorageService.saveIdList({ list: answer.data?.list ?? [] });
-      return true;
-    }
-    MyToast.showLong(answer.errorMsg ?? '', context);
-    // No half login: without the collected ids the screen stays open, so nothing of it may stay.
-    await CommonUtil.logout();
-    return false;
-  }
-
-  /** Disconnects the socket client, removes the push alias and the stored login; waits for none. */
-  static async logout(): Promise<void> {
-    const push = JPushUtil._getInstance();
-    MessageUtil.disconnect().catch((e: unknown) => log('disconnect failed', e));
-    push.deleteAlias();
-    StorageService.logout().catch((e: unknown) => log('logout storage failed', e));
-  }
-
   /** A stored token, the empty text included, counts as a login. */
   static async isLogin(): Promise<boolean> {
     return (await StorageService.getToken()) !== null;
@@ -185,30 +147,6 @@ export class CommonUtil {
       log(e instanceof Error ? e.message : String(e));
       return { success: false };
     }
-  }
-
-  /** The time label of a session row. */
-  static messageListTime(time: string): string {
-    const t = parseTime(time);
-    if (!t.isValid()) return String(time ?? '');
-    const today = dayjs().startOf('day');
-    const yesterday = today.subtract(24, 'hour');
-    if (t.isBefore(yesterday)) return t.format('YYYY/MM/DD');
-    if (t.isBefore(today)) return '昨天';
-    const hour = t.hour();
-    const word = hour <= 5 ? '凌晨' : hour <= 12 ? '早上' : hour <= 18 ? '下午' : '晚上';
-    return word + ' ' + t.format('hh:mm');
-  }
-
-  /** The current local time as "yyyy-MM-dd HH:mm:ss". */
-  static getCurrentTimeStr(): string {
-    return dayjs().format('YYYY-MM-DD HH:mm:ss');
-  }
-
-  /** The time rewritten as "yyyy-MM-dd HH:mm:ss". */
-  static formatDate1(time: string): string {
-    const t = parseTime(time);
-    return t.isValid() ? t.format('YYYY-MM-DD HH:mm:ss') : String(time ?? '');
   }
 
   /** At most `len` characters (code points) and "..." when the text is longer. */

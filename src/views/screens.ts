@@ -11,6 +11,7 @@ import type * as ActivityMoreSheetModule from '@/views/activity/ActivityMoreShee
 import type * as ActivityReportDialogModule from '@/views/activity/ActivityReportDialog';
 import type * as ActivityResultDialogModule from '@/views/activity/ActivityResultDialog';
 import type * as BrowserModule from '@/views/component/Browser';
+import type * as DialogsModule from '@/views/component/Dialogs';
 import type * as PhotoViewScreenModule from '@/views/component/PhotoViewScreen';
 import type * as CityListSceneModule from '@/views/home/CityListScene';
 import type * as SearchActivitySceneModule from '@/views/home/SearchActivityScene';
@@ -68,6 +69,15 @@ export const screens = {
   },
   get Browser() {
     return (require('@/views/component/Browser') as typeof BrowserModule).Browser;
+  },
+  get ConfirmDialogRoute() {
+    return (require('@/views/component/Dialogs') as typeof DialogsModule).ConfirmDialogRoute;
+  },
+  get NoticeDialogRoute() {
+    return (require('@/views/component/Dialogs') as typeof DialogsModule).NoticeDialogRoute;
+  },
+  get ActionSheetRoute() {
+    return (require('@/views/component/Dialogs') as typeof DialogsModule).ActionSheetRoute;
   },
   get PhotoViewScreen() {
     return (require('@/views/component/PhotoViewScreen') as typeof PhotoViewScreenModule).PhotoViewScreen;

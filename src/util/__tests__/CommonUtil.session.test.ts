@@ -11,6 +11,7 @@ import { CommonUtil } from '@/util/CommonUtil';
 import { JPushUtil } from '@/util/JPushUtil';
 import { MyToast } from '@/util/MyToast';
 import { NetUtils } from '@/util/NetUtils';
+import { SessionUtil } from '@/util/SessionUtil';
 import { FakePushClient } from '@/util/push/FakePushClient';
 import { MessageUtil } from '@/views/message/MessageUtil';
 
@@ -122,7 +123,7 @@ describe('login', () => {
         ? { body: { success: true, data: { list: [{ activity_id: 'a1' }, { activity_id: 2 }] } } }
         : { status: 404, body: {} };
 
-    await expect(CommonUtil.login(loginData('7'))).resolves.toBe(true);
+    await expect(SessionUtil.login(loginData('7'))).resolves.toBe(true);
 
     expect(seen).toEqual([
       { method: 'GET', url: '/my-collection-id-list?user_id=7', token: 'token-7', body: '' },
@@ -152,7 +153,7 @@ describe('login', () => {
     ['an error status', { status: 500, body: { success: true } }, '出现异常，请重试'],
   ])('a failed collected-id request (%s) shows its message and leaves no half login', async (_n, r, msg) => {
     reply = () => r;
-    await expect(CommonUtil.login(loginData('7'))).resolves.toBe(false);
+    await expect(SessionUtil.login(loginData('7'))).resolves.toBe(false);
     expect(MyToast.showLong).toHaveBeenCalledWith(msg, undefined);
     await expect(CommonUtil.isLogin()).resolves.toBe(false);
     await expect(StorageService.getUser()).rejects.toThrow();
@@ -171,19 +172,19 @@ describe('login', () => {
     ['a token that is not a text', { token: 42, user: { id: '7' } }],
     ['no user record', { token: 't' }],
   ])('%s is refused before anything is stored', async (_n, data) => {
-    await expect(CommonUtil.login(data as LoginResult)).rejects.toThrow(TypeError);
+    await expect(SessionUtil.login(data as LoginResult)).rejects.toThrow(TypeError);
     await expect(CommonUtil.isLogin()).resolves.toBe(false);
     await expect(StorageService.getUser()).rejects.toThrow();
     expect(socket._getInstance).not.toHaveBeenCalled();
   });
 
   test("a login after a logout in the same run registers the new user's alias", async () => {
-    await expect(CommonUtil.login(loginData('7'))).resolves.toBe(true);
+    await expect(SessionUtil.login(loginData('7'))).resolves.toBe(true);
     await settle();
-    await CommonUtil.logout();
+    await SessionUtil.logout();
     await settle();
     expect(push[0].alias).toBeNull();
-    await expect(CommonUtil.login(loginData('8'))).resolves.toBe(true);
+    await expect(SessionUtil.login(loginData('8'))).resolves.toBe(true);
     await settle();
     expect(push).toHaveLength(1); // one client for the run
     expect(push[0].alias).toBe('8');
@@ -198,10 +199,10 @@ describe('login', () => {
 
 describe('logout and isLogin', () => {
   test('logout disconnects, deletes the alias and removes the login; the search history stays', async () => {
-    await CommonUtil.login(loginData('7'));
+    await SessionUtil.login(loginData('7'));
     await StorageService.saveSearchHistory('徒步');
     await settle();
-    await CommonUtil.logout();
+    await SessionUtil.logout();
     await expect(CommonUtil.isLogin()).resolves.toBe(false);
     await expect(StorageService.getUser()).rejects.toThrow();
     await expect(StorageService.getSearchHistory()).resolves.toEqual(['徒步']);

@@ -10,11 +10,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator } from '@/views/app/navigation';
 import type { RootStackParamList } from '@/views/app/navigation';
-import { useEscapeKey } from '@/views/app/RouteScope';
+import { Barrier } from '@/views/component/Barrier';
 import type { ConfirmOptions, NoticeOptions, SheetOptions } from '@/views/component/dialogTypes';
 
 export type { ConfirmOptions, NoticeOptions, SheetOptions } from '@/views/component/dialogTypes';
 export { TransparentRoute } from '@/views/app/FadeRoute';
+export { Barrier } from '@/views/component/Barrier';
 
 export class Dialogs {
   /** iOS-style confirmation without a title: "取消" first. The barrier counts as "取消". */
@@ -32,43 +33,6 @@ export class Dialogs {
     const answer = await Navigator.push('ActionSheet', options);
     return typeof answer === 'number' ? answer : undefined;
   }
-}
-
-/**
- * The dimmed backdrop of a transparent route; it fades with the route's 200 ms transition. What a
- * tap on it does, the Escape key does too; it is no Tab stop of its own.
- */
-export function Barrier({
-  onPress,
-  testID = 'dialog.barrier',
-  accessibilityLabel,
-}: {
-  /** Omit to make a barrier that a tap does not dismiss. */
-  onPress?: () => void;
-  testID?: string;
-  accessibilityLabel?: string;
-}) {
-  const { current } = useCardAnimation();
-  useEscapeKey(onPress);
-  const opacity = current.progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
-  return (
-    <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity }]}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onPress}
-        testID={testID}
-        accessible={!!onPress || !!accessibilityLabel}
-        tabIndex={-1}
-        // A label needs a role to be read on web; an unlabelled barrier is no control at all.
-        role={accessibilityLabel ? 'group' : undefined}
-        aria-label={accessibilityLabel}
-      />
-    </Animated.View>
-  );
 }
 
 /** The least room left around a centred dialog, on each side. */
@@ -244,7 +208,6 @@ export const ALERT_WIDTH = 270;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { backgroundColor: AppColor.barrier },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   alert: { borderRadius: 14, backgroundColor: AppColor.white, overflow: 'hidden' },
   // A text taller than the window scrolls; the buttons stay under it.

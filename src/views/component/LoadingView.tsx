@@ -8,7 +8,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { AppColor } from '@/views/app/AppColor';
 import { Navigator, navigationRef } from '@/views/app/navigation';
 import type { RootStackParamList } from '@/views/app/navigation';
-import { Barrier } from '@/views/component/Dialogs';
+import { Barrier } from '@/views/component/Barrier';
 
 const useNativeDriver = Platform.OS !== 'web';
 

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { ApiResult, LoginResult } from '@/service/types';
-import { CommonUtil } from '@/util/CommonUtil';
+import { SessionUtil } from '@/util/SessionUtil';
 import { log } from '@/util/log';
 import { MyToast } from '@/util/MyToast';
 import { Navigator } from '@/views/app/navigation';
@@ -13,7 +13,7 @@ export function platformType(os: string = Platform.OS): 0 | 1 {
 }
 
 /**
- * Sends one login request under the overlay and finishes it: only when `CommonUtil.login` answers
+ * Sends one login request under the overlay and finishes it: only when `SessionUtil.login` answers
  * true does the root screen become the only page, so no login page stays reachable by back.
  */
 export async function loginWith(request: () => Promise<ApiResult<LoginResult>>): Promise<boolean> {
@@ -27,7 +27,7 @@ export async function loginWith(request: () => Promise<ApiResult<LoginResult>>):
   }
   let stored = false;
   try {
-    stored = await CommonUtil.login(answer.data as LoginResult);
+    stored = await SessionUtil.login(answer.data as LoginResult);
   } catch (e) {
     log('login finish failed', e instanceof Error ? e.message : String(e));
   }

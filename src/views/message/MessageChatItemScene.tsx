@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CommonUtil } from '@/util/CommonUtil';
+import { TimeUtil } from '@/util/TimeUtil';
 import { AppColor } from '@/views/app/AppColor';
 import { ImageCard } from '@/views/component/ImageCard';
 
@@ -19,7 +19,7 @@ function timeText(time: string): string {
   let text = timeTexts.get(time);
   if (text === undefined) {
     if (timeTexts.size >= 2000) timeTexts.clear();
-    text = CommonUtil.formatDate1(time);
+    text = TimeUtil.formatDate1(time);
     timeTexts.set(time, text);
   }
   return text;

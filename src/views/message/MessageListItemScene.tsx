@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SessionListItem } from '@/service/types';
 import { CommonUtil } from '@/util/CommonUtil';
+import { TimeUtil } from '@/util/TimeUtil';
 import { AppColor } from '@/views/app/AppColor';
 import { ImageCard } from '@/views/component/ImageCard';
 
@@ -62,7 +63,7 @@ export function MessageListItemScene({ index, data, onPress, onPressIn }: Props)
         </View>
       </View>
       <Text style={styles.time} testID={`${testID}.time`}>
-        {CommonUtil.messageListTime(asText(data.last_message_time))}
+        {TimeUtil.messageListTime(asText(data.last_message_time))}
       </Text>
     </Pressable>
   );

@@ -6,6 +6,8 @@ import { MessageService, type MessagePage } from '@/service/MessageService';
 import { StorageService } from '@/service/StorageService';
 import type { ApiResult, ChatHistoryItem, ChatMessage, UserInfo } from '@/service/types';
 import { CommonUtil } from '@/util/CommonUtil';
+import { SessionUtil } from '@/util/SessionUtil';
+import { TimeUtil } from '@/util/TimeUtil';
 import { drawNow } from '@/util/drawNow';
 import { eventBus } from '@/util/EventBus';
 import { log } from '@/util/log';
@@ -330,7 +332,7 @@ export function useChatState(session: ChatSession) {
       if (text === '' || !who) return false;
       const clientId = CommonUtil.uuid();
       update((list) =>
-        prepend(list, localRecord(clientId, who, sessionId, text, CommonUtil.getCurrentTimeStr())),
+        prepend(list, localRecord(clientId, who, sessionId, text, TimeUtil.getCurrentTimeStr())),
       );
       void deliver(clientId);
       return true;
@@ -369,7 +371,7 @@ export function useChatState(session: ChatSession) {
     }
 
     const onLogout = () => {
-      void CommonUtil.logout();
+      void SessionUtil.logout();
       Navigator.replaceAll('InitScene');
     };
     const onReceive = (message: ChatMessage) => {

@@ -6,7 +6,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { MessageService } from '@/service/MessageService';
 import { StorageService } from '@/service/StorageService';
 import type { ChatMessage, PageAnswer, PageRequest, SessionListItem, UserInfo } from '@/service/types';
-import { CommonUtil } from '@/util/CommonUtil';
+import { SessionUtil } from '@/util/SessionUtil';
 import { drawNow } from '@/util/drawNow';
 import { eventBus } from '@/util/EventBus';
 import { JPushUtil } from '@/util/JPushUtil';
@@ -167,7 +167,7 @@ export function useSessionListState() {
     push.current = JPushUtil._getInstance();
 
     const onLogout = () => {
-      void CommonUtil.logout();
+      void SessionUtil.logout();
       Navigator.replaceAll('InitScene');
     };
     const onReceive = (message: ChatMessage) => {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { StorageService } from '@/service/StorageService';
-import { CommonUtil } from '@/util/CommonUtil';
+import { SessionUtil } from '@/util/SessionUtil';
 import { log } from '@/util/log';
 import { Screen } from '@/util/Screen';
 import { AppColor } from '@/views/app/AppColor';
@@ -52,7 +52,7 @@ export function SettingScene() {
 
   const showCupertinoDialog = async () => {
     if (!(await Dialogs.confirm({ content: '确认退出？', confirmText: '确定' }))) return;
-    void CommonUtil.logout();
+    void SessionUtil.logout();
     Navigator.replaceAll('InitScene');
   };
 

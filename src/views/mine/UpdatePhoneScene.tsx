@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { StorageService } from '@/service/StorageService';
 import type { UserInfo } from '@/service/types';
 import { UserService } from '@/service/UserService';
-import { CommonUtil } from '@/util/CommonUtil';
+import { SessionUtil } from '@/util/SessionUtil';
 import { log } from '@/util/log';
 import { MyToast } from '@/util/MyToast';
 import { AppColor } from '@/views/app/AppColor';
@@ -38,7 +38,7 @@ export function UpdatePhoneScene() {
     const answer = await UserService.updatePhone({ mobile: phone, code, id: user.current?.id });
     LoadingView.hidden();
     if (answer.success === true) {
-      void CommonUtil.logout();
+      void SessionUtil.logout();
       MyToast.showLong(PHONE_CHANGED);
       Navigator.replaceAll('WelcomeScene');
     } else {

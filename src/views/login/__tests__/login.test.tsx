@@ -128,7 +128,7 @@ describe('password login', () => {
   });
 
   test('a login the app cannot finish keeps the page', async () => {
-    // The collected ids cannot be fetched, so CommonUtil.login answers false.
+    // The collected ids cannot be fetched, so SessionUtil.login answers false.
     await server.post('/__control/inject', { path: '/my-collection-id-list', kind: 'status', status: 500 });
     await openLogin();
     fill('13800138000', '123456');

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { MessageService } from '@/service/MessageService';
 import { StorageService } from '@/service/StorageService';
 import type { ChatMessage } from '@/service/types';
-import { CommonUtil } from '@/util/CommonUtil';
+import { TimeUtil } from '@/util/TimeUtil';
 import { eventBus } from '@/util/EventBus';
 import { MyToast } from '@/util/MyToast';
 import { MessageUtil } from '@/views/message/MessageUtil';
@@ -199,7 +199,7 @@ describe('send pipeline', () => {
     cleanups.push(() => other.socket.disconnect());
     const { result } = await openChat();
     // A phone clock far from the server's: the bubble keeps its own time all the same.
-    jest.spyOn(CommonUtil, 'getCurrentTimeStr').mockReturnValue('2020-02-02 08:00:00');
+    jest.spyOn(TimeUtil, 'getCurrentTimeStr').mockReturnValue('2020-02-02 08:00:00');
 
     let taken = false;
     act(() => {
