@@ -18,6 +18,16 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
 };
+/**
+ * A file whose name carries its content's hash never changes under that name: a production host
+ * lets the browser keep it (a picture the page loaded early is then not fetched again when the
+ * app draws it). Anything else, the page first, is asked again each time.
+ */
+const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+export function cacheControl(path: string): string {
+  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Already compressed formats are sent as they are. */
 const COMPRESSED = new Set(['.png', '.jpg', '.ico']);
 
@@ -56,6 +66,7 @@ export function serveCompressed(dir: string, host: string): Promise<Served> {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Content-Length': body.length,
       Vary: 'Accept-Encoding',
+      'Cache-Control': cacheControl(file),
       ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
     res.end(req.method === 'HEAD' ? undefined : body);

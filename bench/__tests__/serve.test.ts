@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 
-import { serveCompressed, type Served } from '../serve';
+import { cacheControl, serveCompressed, type Served } from '../serve';
 
 let dir: string;
 let served: Served;
@@ -74,5 +74,23 @@ describe("the bench's compressing server", () => {
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.headers['content-type']).toBe('image/png');
     expect(res.body).toEqual(png);
+  });
+
+  test.each([
+    ['/_expo/static/js/web/index-62b83e1813cc19e2a90646fa3aed955f.js', 'public, max-age=31536000, immutable'],
+    ['/assets/images/list_time.66519ae992861765d66a1e8984363598.png', 'public, max-age=31536000, immutable'],
+    [
+      '/assets/images/list_time.66519ae992861765d66a1e8984363598@2x.png',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/index.html', 'no-cache'],
+    ['/favicon.png', 'no-cache'],
+    ['/_expo/index.js', 'no-cache'],
+  ])('%s is kept by the browser as a host would let it: %s', (path, expected) => {
+    expect(cacheControl(path)).toBe(expected);
+  });
+
+  test('the page is asked again each time', async () => {
+    expect((await get('/', 'gzip')).headers['cache-control']).toBe('no-cache');
   });
 });
