@@ -85,6 +85,10 @@ const replacedParts = [
   { left: 'the color package', marker: 'ansi256', instead: 'Unable to parse color from string' },
   // The native stack's items and the feature flags, kept by the stack's require of the whole package.
   { left: "react-native-screens' native stack", marker: 'fitToContents', instead: 'activityState' },
+  // The stack's header (back button, title, search bar), which no route of the app shows.
+  { left: "the stack's header", marker: 'Go back', instead: 'a route asks for the stack header' },
+  // The core's path parser, which the app's linking options replace.
+  { left: "the navigation core's path parser", marker: 'resolves to both', instead: '/root' },
 ];
 for (const { left, marker, instead } of replacedParts) {
   test(`the navigation packages take our web stand-ins: ${left} is in no chunk`, () => {

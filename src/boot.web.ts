@@ -19,8 +19,8 @@ const steps: Step[] = [
   },
   () => require('@/views/app/navigation'),
   // The stack navigator's own building blocks, the heavier half of its package: alone, a step of
-  // their own (this keeps every export of theirs, about 10 KiB raw).
-  () => require('@react-navigation/elements'),
+  // their own.
+  () => require('@/views/app/stackElements'),
   () => require('@/views/app/pageSlide'),
   () => require('@/views/app/AppNavigator'),
   () => (require('./main') as typeof Main).main(),

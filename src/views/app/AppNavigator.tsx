@@ -10,6 +10,7 @@ import { AppColor } from '@/views/app/AppColor';
 import { FadeRoute, PageRoute, TransparentRoute } from '@/views/app/FadeRoute';
 import { FADE_KEY, INSTANT_KEY, Navigator, navigationRef } from '@/views/app/navigation';
 import { RouteScope } from '@/views/app/RouteScope';
+import { pathOfState } from '@/views/app/routePath';
 import type { RootStackParamList, RouteName } from '@/views/app/navigation';
 import type { RouteDef } from '@/views/app/routeTypes';
 
@@ -36,13 +37,7 @@ const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: { screens: { InitScene: '', RootScene: 'root' } },
   getStateFromPath: () => undefined,
-  // The address names the top route only: params (texts, ids) stay out of the address bar, and
-  // web history keeps each entry's full state in memory anyway.
-  getPathFromState: (state) => {
-    const top = state.routes[state.index ?? state.routes.length - 1];
-    if (!top || top.name === 'InitScene') return '/';
-    return top.name === 'RootScene' ? '/root' : `/${top.name}`;
-  },
+  getPathFromState: pathOfState,
 };
 
 const documentTitle = { formatter: () => 'Yavello' };
