@@ -81,7 +81,7 @@ export function buildReference(log: (line: string) => void): void {
 }
 
 export interface JsFile {
-  /** URL path, "/_expo/static/js/web/index-….js". */
+  /** URL path, "/_expo/static/js/web/entry-….js". */
   path: string;
   raw: number;
   gzip: number;

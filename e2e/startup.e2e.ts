@@ -133,7 +133,7 @@ test.describe("the start's first requests go out before the app's scripts arrive
         asked.push({ path: url.pathname + url.search, at: Date.now(), token: r.headers()['token'] });
       });
       // The entry script arrives late, as it would on a phone's network.
-      await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+      await page.route(/\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/, async (route) => {
         await new Promise((r) => setTimeout(r, 1500));
         scriptsIn = Math.min(scriptsIn, Date.now());
         await route.continue();

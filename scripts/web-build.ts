@@ -6,6 +6,7 @@ import {
   mkdirSync,
   readdirSync,
   readFileSync,
+  rmSync,
   statSync,
   utimesSync,
   writeFileSync,
@@ -91,6 +92,7 @@ export function build(env: BuildEnv, dir = distDir): number {
   });
   if (res.status !== 0) throw new Error(`expo export failed (exit ${res.status})`);
   markStartScripts(dir);
+  joinEntryScripts(dir);
   writeEarlyStart(dir, env);
   const stamp = join(dir, '.build-stamp.json');
   writeFileSync(stamp, JSON.stringify({ env }));
@@ -124,6 +126,33 @@ export function markStartScripts(dir: string): string[] {
     if (!source.startsWith(COMPILE_ALL)) writeFileSync(file, COMPILE_ALL + source);
   }
   return marked;
+}
+
+const ENTRY_TAG = /<script src="\/_expo\/static\/js\/web\/([^"/]+\.js)" defer><\/script>/g;
+
+/**
+ * Joins the page's own scripts (the module runtime, the shared modules and the entry, which the
+ * page runs in this order) into one file named by its content's hash, so the page loads one script
+ * on one connection. No chunk refers to the joined files by name; they are removed.
+ */
+export function joinEntryScripts(dir: string): string | undefined {
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const tags = [...html.matchAll(ENTRY_TAG)];
+  if (tags.length < 2) return undefined;
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  const joined = tags.map((t) => readFileSync(join(js, t[1]), 'utf8')).join('\n');
+  const name = `entry-${createHash('md5').update(joined).digest('hex')}.js`;
+  writeFileSync(join(js, name), joined);
+  for (const t of tags) rmSync(join(js, t[1]));
+  let first = true;
+  const page = html.replace(ENTRY_TAG, () => {
+    if (!first) return '';
+    first = false;
+    return `<script src="/_expo/static/js/web/${name}" defer></script>`;
+  });
+  writeFileSync(file, page);
+  return name;
 }
 
 /** The icons every first screen shows: the search bar's glass and each card's three. */
@@ -186,7 +215,9 @@ export function writeEarlyStart(dir: string, env: BuildEnv): void {
       .join('\n');
     head.push(`<script>\n${source.replace(CONFIG_SLOT, literal)}</script>`);
   }
-  html = html.replace('</head>', `${head.join('\n')}\n</head>`);
+  // After the entry script's tag: the entry is the page's first request, and takes the connection
+  // the page itself came on instead of waiting for a new one.
+  html = html.replace('</body>', `${head.join('\n')}\n</body>`);
   writeFileSync(file, html);
 }
 
