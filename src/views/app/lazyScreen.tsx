@@ -118,7 +118,16 @@ function whenIdle(): Promise<void> {
   });
 }
 
-/** Resolves once the pictures the page is loading now are in (or have failed); at once off the web. */
+/** Resolves once the browser has drawn the page as it is now: after the next frame but one. */
+function drawn(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+}
+
+/**
+ * Resolves once the pictures the page is loading now are in (or have failed) and drawn: pictures
+ * the page loaded early are in before their cards are even on screen. At once off the web.
+ */
 function picturesSettled(): Promise<void> {
   if (typeof document === 'undefined' || !document.images) return Promise.resolve();
   const loading = Array.from(document.images).filter((img) => !img.complete);
@@ -130,7 +139,7 @@ function picturesSettled(): Promise<void> {
           img.addEventListener('error', () => done(), { once: true });
         }),
     ),
-  ).then(() => undefined);
+  ).then(drawn);
 }
 
 /** Ends the preload's wait for the pictures, while it waits. */
