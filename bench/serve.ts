@@ -1,7 +1,7 @@
 // The bench's static server for the Lighthouse pass: an export served as a production host serves
 // it, text compressed with gzip when the browser accepts it. A route (a path without a file
 // extension) gets index.html; a missing file is a 404, as the browser's own /favicon.ico is.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
@@ -48,6 +48,16 @@ export function serveCompressed(dir: string, host: string): Promise<Served> {
     }
     return entry;
   };
+  // Compressed ahead, as a production host stores them: the first visitor waits on no compression
+  // (Lighthouse would take that wait for the host's answer time on every request).
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const file = join(d, name);
+      if (statSync(file).isDirectory()) walk(file);
+      else read(file);
+    }
+  };
+  walk(dir);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const rel = normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.[/\\])+/, '');
